@@ -1,0 +1,4 @@
+import type { Picture } from '../lib/svg';
+import { brandPictures } from './brand';
+
+export const pictures: Picture[] = [...brandPictures];
