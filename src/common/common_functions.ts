@@ -1,0 +1,30 @@
+import { navigation } from '../toolkit/navigation';
+import { snackbar } from '../toolkit/snackbar';
+
+/** Pushes `route` on top; nothing happens when it is already on top. Returns at once. */
+export function routeToNamed(route: string): void {
+  navigation.toNamed(route);
+}
+
+/** Replaces the top screen by `route`; nothing happens when it is already on top. Returns at once. */
+export function routeOffNamed(route: string): void {
+  navigation.offNamed(route);
+}
+
+/**
+ * The step of every back arrow: a notification bar on screen is closed first;
+ * otherwise the current screen is left when there is one below it.
+ * Returns whether anything happened.
+ */
+export function backStep(): boolean {
+  if (snackbar.isActive) {
+    snackbar.dismiss();
+    return true;
+  }
+  return navigation.back();
+}
+
+/** Shows `message` in the error bar, unless a bar is already showing (then it is dropped). */
+export function failedSnackbar(message: string): void {
+  snackbar.show(message);
+}

@@ -1,0 +1,82 @@
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { observer } from 'mobx-react-lite';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { LocalStore, StoreKey, localStore, setLocalStore } from './data/local/local_store';
+import { preferencesBackend, secureBackend } from './data/local/platform_backends';
+import { BaseService } from './data/networking/base_service';
+import { registry } from './toolkit/registry';
+import { navigation } from './toolkit/navigation';
+import { screenSize } from './toolkit/screen_size';
+import { NavHost } from './toolkit/nav_host';
+import { SnackbarHost } from './toolkit/snackbar_host';
+import { AppPages } from './routes/pages';
+import { backStep } from './common/common_functions';
+import './theme/fonts';
+import './theme/app.css';
+
+/** Start-up step 2: the one HTTP service, for the whole run. */
+export function initCoreService(): void {
+  registry.put(BaseService, new BaseService(), { permanent: true });
+}
+
+/** The screen the app opens on, from the two stored flags. */
+export function launchRoute(store: LocalStore = localStore()): string {
+  if (!store.readFlag(StoreKey.isOnboard)) return '/onboard';
+  return store.readFlag(StoreKey.isLogin) ? '/home' : '/login';
+}
+
+/** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
+export const MyApp = observer(function MyApp() {
+  const route = launchRoute();
+  useState(() => {
+    if (navigation.stack.length === 0) {
+      navigation.configure(AppPages.pages);
+      navigation.start(route);
+    }
+    return null;
+  });
+  if (screenSize.width === 0 || screenSize.height === 0) return null;
+  return (
+    <IonApp>
+      <NavHost />
+      <SnackbarHost />
+    </IonApp>
+  );
+});
+
+function trackScreenSize(): void {
+  const update = () => screenSize.update(window.innerWidth, window.innerHeight);
+  update();
+  window.addEventListener('resize', update);
+}
+
+function handleHardwareBack(): void {
+  document.addEventListener('ionBackButton', (event) => {
+    event.detail.register(10, () => {
+      // On the last screen the system back leaves the app.
+      if (!backStep() && Capacitor.isNativePlatform()) void App.exitApp();
+    });
+  });
+}
+
+/** Start-up, strictly in order; only the store's loading is waited for. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await setLocalStore(new LocalStore(preferencesBackend, secureBackend)).open();
+  initCoreService();
+  // The Indonesian date names come with the platform's Intl data; nothing to wait for.
+  trackScreenSize();
+  handleHardwareBack();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  createRoot(container).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,3 @@
+export function AkunView() {
+  return null;
+}

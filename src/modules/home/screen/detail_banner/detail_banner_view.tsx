@@ -1,0 +1,3 @@
+export function DetailBannerView() {
+  return null;
+}

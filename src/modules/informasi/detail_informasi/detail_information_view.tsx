@@ -1,0 +1,3 @@
+export function DetailInformationView() {
+  return null;
+}

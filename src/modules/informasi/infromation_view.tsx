@@ -1,0 +1,3 @@
+export function InformationView() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function KehadiranView() {
+  return null;
+}

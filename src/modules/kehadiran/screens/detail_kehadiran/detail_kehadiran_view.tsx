@@ -1,0 +1,3 @@
+export function DetailKehadiranView() {
+  return null;
+}

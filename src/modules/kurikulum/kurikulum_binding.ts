@@ -1,0 +1,12 @@
+import { registry } from '../../toolkit/registry';
+import { BaseService } from '../../data/networking/base_service';
+import type { Binding } from '../../toolkit/navigation';
+import { KurikulumController } from './kurikulum_controller';
+import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
+
+export class KurikulumBinding implements Binding {
+  dependencies(): void {
+    registry.lazyPut(KurikulumController, () => new KurikulumController());
+    registry.lazyPut(KurikulumRepository, () => new KurikulumRepository(registry.find(BaseService)));
+  }
+}

@@ -1,0 +1,3 @@
+export function KurikulumView() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function OnboardView() {
+  return null;
+}

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { navigation, type NavigationStore, type RouteEntry } from './navigation';
+
+const EXIT_FALLBACK_MS = 450;
+
+interface PageProps {
+  entry: RouteEntry;
+  state: 'top' | 'below' | 'exiting';
+  animate: boolean;
+  onExited: (entry: RouteEntry) => void;
+}
+
+/** One screen; its page is built once, when the entry is first drawn. */
+function NavPage({ entry, state, animate, onExited }: PageProps) {
+  const [page] = useState<ReactNode>(() => entry.def.page());
+  useLayoutEffect(() => {
+    if (state !== 'exiting') return undefined;
+    const timer = setTimeout(() => onExited(entry), EXIT_FALLBACK_MS);
+    return () => clearTimeout(timer);
+  }, [state, entry, onExited]);
+  const classes = ['ion-page', 'nav-page', `nav-page--${state}`];
+  if (animate && state === 'top') classes.push('nav-page--enter');
+  return (
+    <div
+      className={classes.join(' ')}
+      data-route={entry.name}
+      inert={state !== 'top'}
+      aria-hidden={state !== 'top' ? true : undefined}
+      onAnimationEnd={(event) => {
+        if (state === 'exiting' && event.target === event.currentTarget) onExited(entry);
+      }}
+    >
+      {page}
+    </div>
+  );
+}
+
+/**
+ * Draws the navigation stack: every screen on it stays mounted (so a screen below keeps
+ * what was typed), only the top one is visible, and a popped screen unmounts after its exit.
+ */
+export const NavHost = observer(function NavHost({ store = navigation }: { store?: NavigationStore }) {
+  const stack = store.stack;
+  const [exiting, setExiting] = useState<RouteEntry[]>([]);
+  const previous = useRef<readonly RouteEntry[]>(stack);
+  const mounted = useRef(false);
+
+  useLayoutEffect(() => {
+    const current = new Set(stack);
+    const gone = previous.current.filter((entry) => !current.has(entry));
+    previous.current = stack;
+    if (gone.length > 0) setExiting((list) => [...list, ...gone]);
+  }, [stack]);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+  }, []);
+
+  const removeExited = useRef((entry: RouteEntry) => {
+    setExiting((list) => list.filter((item) => item !== entry));
+  }).current;
+
+  const top = stack[stack.length - 1];
+  return (
+    <>
+      {stack.map((entry) => (
+        <NavPage
+          key={entry.key}
+          entry={entry}
+          state={entry === top ? 'top' : 'below'}
+          animate={mounted.current}
+          onExited={removeExited}
+        />
+      ))}
+      {exiting.map((entry) => (
+        <NavPage key={entry.key} entry={entry} state="exiting" animate onExited={removeExited} />
+      ))}
+    </>
+  );
+});

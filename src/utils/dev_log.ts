@@ -1,0 +1,9 @@
+/** Diagnostic lines for developers; silent in a production build. */
+export function devLog(...parts: unknown[]): void {
+  if (import.meta.env.DEV) console.debug(...parts);
+}
+
+/** A warning for developers; silent in a production build. */
+export function devWarn(...parts: unknown[]): void {
+  if (import.meta.env.DEV) console.warn(...parts);
+}

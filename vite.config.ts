@@ -1,0 +1,75 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const REQUIRED = ['VITE_API_BASE_URL', 'VITE_CLIENT_CREDENTIAL'] as const;
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** A production build must be told where the API server is and how to identify itself. */
+function checkSettings(mode: string, env: Record<string, string>): void {
+  if (mode !== 'production') return;
+  const missing = REQUIRED.filter((name) => !env[name]);
+  if (missing.length > 0) {
+    throw new Error(
+      `Missing build settings: ${missing.join(', ')}. ` +
+        'Set them in the environment (or .env.production.local) before `npm run build`.',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(env.VITE_API_BASE_URL);
+  } catch {
+    throw new Error(`VITE_API_BASE_URL is not a URL: ${env.VITE_API_BASE_URL}`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    throw new Error('VITE_API_BASE_URL must use https (plain http is allowed for loopback addresses only).');
+  }
+  if (env.VITE_API_BASE_URL.endsWith('/')) {
+    throw new Error('VITE_API_BASE_URL must not end with "/".');
+  }
+}
+
+/** The page may talk to itself and to the API server only. */
+function contentSecurityPolicy(apiBaseUrl: string): Plugin {
+  return {
+    name: 'ruvanta-csp',
+    transformIndexHtml(html) {
+      let apiOrigin = '';
+      try {
+        apiOrigin = new URL(apiBaseUrl).origin;
+      } catch {
+        apiOrigin = '';
+      }
+      const policy = [
+        "default-src 'self'",
+        `connect-src 'self' ${apiOrigin}`.trim(),
+        "img-src 'self' data: blob:",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self' data:",
+        "script-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join('; ');
+      return html.replace('%CSP%', policy);
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  checkSettings(mode, env);
+  return {
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        // @ionic/core/components is side-effect free, but the bundler does not read that here.
+        treeshake: {
+          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    server: { port: 5173, strictPort: false },
+    preview: { port: 4173 },
+  };
+});
