@@ -1,4 +1,5 @@
 import type { Picture } from '../lib/svg';
+import { avatarPictures } from './avatars';
 import { brandPictures } from './brand';
 
-export const pictures: Picture[] = [...brandPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures];
