@@ -1,5 +1,6 @@
 import type { Picture } from '../lib/svg';
 import { avatarPictures } from './avatars';
 import { brandPictures } from './brand';
+import { menuPictures } from './menu';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures];
