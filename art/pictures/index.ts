@@ -1,6 +1,7 @@
 import type { Picture } from '../lib/svg';
+import { akunPictures } from './akun';
 import { avatarPictures } from './avatars';
 import { brandPictures } from './brand';
 import { menuPictures } from './menu';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures];
