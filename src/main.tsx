@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { LocalStore, StoreKey, localStore, setLocalStore } from './data/local/local_store';
+import { LocalStore, setLocalStore } from './data/local/local_store';
+import { launchRoute } from './routes/launch_route';
 import { preferencesBackend, secureBackend } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
 import { registry } from './toolkit/registry';
@@ -14,18 +15,14 @@ import { NavHost } from './toolkit/nav_host';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages } from './routes/pages';
 import { backStep } from './common/common_functions';
+import { MonthPickerHost } from './widgets/month_picker';
+import { PilihSiswaHost } from './widgets/pilih_siswa';
 import './theme/fonts';
 import './theme/app.css';
 
 /** Start-up step 2: the one HTTP service, for the whole run. */
 export function initCoreService(): void {
   registry.put(BaseService, new BaseService(), { permanent: true });
-}
-
-/** The screen the app opens on, from the two stored flags. */
-export function launchRoute(store: LocalStore = localStore()): string {
-  if (!store.readFlag(StoreKey.isOnboard)) return '/onboard';
-  return store.readFlag(StoreKey.isLogin) ? '/home' : '/login';
 }
 
 /** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
@@ -42,6 +39,8 @@ export const MyApp = observer(function MyApp() {
   return (
     <IonApp>
       <NavHost />
+      <PilihSiswaHost />
+      <MonthPickerHost />
       <SnackbarHost />
     </IonApp>
   );
@@ -54,8 +53,13 @@ function trackScreenSize(): void {
 }
 
 function handleHardwareBack(): void {
-  document.addEventListener('ionBackButton', (event) => {
-    event.detail.register(10, () => {
+  document.addEventListener('ionBackButton', (event: Event) => {
+    if (!(event instanceof CustomEvent)) return;
+    const detail: unknown = event.detail;
+    if (typeof detail !== 'object' || detail === null || !('register' in detail)) return;
+    const register = detail.register;
+    if (typeof register !== 'function') return;
+    register(10, () => {
       // On the last screen the system back leaves the app.
       if (!backStep() && Capacitor.isNativePlatform()) void App.exitApp();
     });

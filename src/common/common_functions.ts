@@ -1,5 +1,6 @@
 import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
+import { overlays } from '../toolkit/overlays';
 
 /** Pushes `route` on top; nothing happens when it is already on top. Returns at once. */
 export function routeToNamed(route: string): void {
@@ -13,7 +14,7 @@ export function routeOffNamed(route: string): void {
 
 /**
  * The step of every back arrow: a notification bar on screen is closed first;
- * otherwise the current screen is left when there is one below it.
+ * then an open sheet or dialog; otherwise the current screen is left when there is one below it.
  * Returns whether anything happened.
  */
 export function backStep(): boolean {
@@ -21,6 +22,7 @@ export function backStep(): boolean {
     snackbar.dismiss();
     return true;
   }
+  if (overlays.closeTop()) return true;
   return navigation.back();
 }
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry, type Registry } from './registry';
 
@@ -32,7 +32,7 @@ export class NavigationStore {
 
   constructor(private readonly deps: Registry = registry) {
     makeObservable<NavigationStore, 'enter'>(this, {
-      stack: observable.shallow,
+      stack: observableShallow,
       start: action,
       toNamed: action,
       offNamed: action,

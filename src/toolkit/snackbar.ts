@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 export interface SnackbarMessage {
   readonly id: number;
@@ -20,7 +20,7 @@ export class SnackbarStore {
 
   constructor() {
     makeObservable(this, {
-      current: observable.ref,
+      current: observableRef,
       leaving: observable,
       show: action,
       dismiss: action,

@@ -1,0 +1,51 @@
+import { createServer } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import { createDemoServer } from '../../server/src/app';
+import { developmentSettings } from './env_file';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+const outDir = 'dist-e2e';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts the demo API server on a free port, builds the app against it, and serves the build.
+ * Tests read the two addresses from E2E_APP_URL and E2E_API_URL.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const credential = developmentSettings().VITE_CLIENT_CREDENTIAL;
+  const appPort = await freePort();
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const api = await createDemoServer({ port: 0, clientCredential: credential, allowedOrigins: [appUrl] });
+
+  process.env.VITE_API_BASE_URL = api.url;
+  process.env.VITE_CLIENT_CREDENTIAL = credential;
+  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
+  });
+
+  process.env.E2E_APP_URL = appUrl;
+  process.env.E2E_API_URL = api.url;
+  process.env.E2E_CLIENT_CREDENTIAL = credential;
+
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await api.close();
+  };
+}

@@ -1,0 +1,166 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Controller } from './controller';
+import { Registry } from './registry';
+import { NavigationStore, type Binding } from './navigation';
+
+class Counter extends Controller {
+  static built = 0;
+  events: string[] = [];
+  constructor() {
+    super();
+    Counter.built += 1;
+  }
+  override onInit(): void {
+    this.events.push('init');
+  }
+  override onReady(): void {
+    this.events.push('ready');
+  }
+  override onClose(): void {
+    this.events.push('close');
+  }
+}
+class Service {
+  inits = 0;
+  closes = 0;
+  onInit(): void {
+    this.inits += 1;
+  }
+  onClose(): void {
+    this.closes += 1;
+  }
+}
+class Other extends Controller {}
+
+beforeEach(() => {
+  Counter.built = 0;
+});
+
+describe('Registry', () => {
+  it('builds lazily on first lookup, runs onInit once and reuses the instance', () => {
+    const registry = new Registry();
+    registry.lazyPut(Counter, () => new Counter());
+    expect(Counter.built).toBe(0);
+    const first = registry.find(Counter);
+    expect(registry.find(Counter)).toBe(first);
+    expect(Counter.built).toBe(1);
+    expect(first.events).toEqual(['init']);
+  });
+
+  it('ignores a second registration of a type that has a live instance', () => {
+    const registry = new Registry();
+    const owner = {};
+    registry.withOwner(owner, () => registry.lazyPut(Counter, () => new Counter()));
+    const instance = registry.find(Counter);
+    registry.withOwner({}, () => registry.lazyPut(Counter, () => new Counter()));
+    expect(registry.find(Counter)).toBe(instance);
+  });
+
+  it('closes what an owner registered on release, keeps the recipe and builds afresh', () => {
+    const registry = new Registry();
+    const owner = {};
+    registry.withOwner(owner, () => registry.lazyPut(Counter, () => new Counter()));
+    const first = registry.find(Counter);
+    registry.release(owner);
+    expect(first.events).toEqual(['init', 'close']);
+    expect(registry.isBuilt(Counter)).toBe(false);
+    const second = registry.find(Counter);
+    expect(second).not.toBe(first);
+    expect(second.events).toEqual(['init']);
+  });
+
+  it('keeps permanent instances whatever is released', () => {
+    const registry = new Registry();
+    const owner = {};
+    const service = new Service();
+    registry.put(Service, service, { permanent: true });
+    expect(service.inits).toBe(1);
+    registry.release(owner);
+    registry.release({});
+    expect(registry.find(Service)).toBe(service);
+    expect(service.closes).toBe(0);
+  });
+
+  it('runs onReady once per instance', () => {
+    const registry = new Registry();
+    registry.lazyPut(Counter, () => new Counter());
+    const instance = registry.find(Counter);
+    registry.markReady(instance);
+    registry.markReady(instance);
+    expect(instance.events).toEqual(['init', 'ready']);
+  });
+
+  it('throws for a type that was never registered', () => {
+    expect(() => new Registry().find(Other)).toThrow();
+  });
+});
+
+describe('NavigationStore', () => {
+  function setup() {
+    const registry = new Registry();
+    const bound = (type: typeof Counter | typeof Other): Binding => ({
+      dependencies: () => registry.lazyPut(type, () => new type()),
+    });
+    const nav = new NavigationStore(registry);
+    nav.configure([
+      { name: '/a', page: () => null, binding: bound(Other) },
+      { name: '/b', page: () => null, binding: bound(Counter) },
+      { name: '/c', page: () => null, binding: { dependencies: () => undefined } },
+    ]);
+    return { registry, nav };
+  }
+  const names = (nav: NavigationStore) => nav.stack.map((entry) => entry.name);
+
+  it('pushes, ignores a push of the route on top, and pops down to the last screen', () => {
+    const { nav } = setup();
+    nav.start('/a');
+    nav.toNamed('/b');
+    nav.toNamed('/b');
+    expect(names(nav)).toEqual(['/a', '/b']);
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(false);
+    expect(names(nav)).toEqual(['/a']);
+  });
+
+  it('replaces only the top screen, and not when the target is on top', () => {
+    const { nav } = setup();
+    nav.start('/a');
+    nav.toNamed('/c');
+    nav.offNamed('/b');
+    nav.offNamed('/b');
+    expect(names(nav)).toEqual(['/a', '/b']);
+  });
+
+  it('releases a route’s controllers when it leaves the stack and rebuilds them on the next visit', () => {
+    const { nav, registry } = setup();
+    nav.start('/a');
+    nav.toNamed('/b');
+    const first = registry.find(Counter);
+    nav.back();
+    expect(first.events).toContain('close');
+    expect(registry.isBuilt(Counter)).toBe(false);
+    nav.toNamed('/b');
+    const second = registry.find(Counter);
+    expect(second).not.toBe(first);
+    // The new entry owns the rebuilt instance, so leaving again releases it too.
+    nav.back();
+    expect(second.events).toContain('close');
+  });
+
+  it('releases the replaced screen on offNamed and everything on resetTo', () => {
+    const { nav, registry } = setup();
+    nav.start('/b');
+    const counter = registry.find(Counter);
+    nav.offNamed('/a');
+    expect(counter.events).toContain('close');
+    registry.find(Other);
+    nav.resetTo('/c');
+    expect(registry.builtTypes()).toEqual([]);
+    expect(names(nav)).toEqual(['/c']);
+  });
+
+  it('refuses a route outside the table', () => {
+    const { nav } = setup();
+    expect(() => nav.start('/nowhere')).toThrow();
+  });
+});

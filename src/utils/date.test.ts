@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { getTotalDaysInCurrentMonth } from './date';
+import {
+  formatDateToDayOnly,
+  formatDateToMonthOnly,
+  formatDateToReadableDateWithDay,
+  formatDateToReadableMonth,
+} from './date_format';
+
+describe('getTotalDaysInCurrentMonth', () => {
+  it.each([
+    [new Date(2024, 0, 15), 31],
+    [new Date(2024, 11, 1), 31],
+    [new Date(2024, 11, 31, 23, 59), 31],
+    [new Date(2024, 1, 29), 29],
+    [new Date(2023, 1, 1), 28],
+    [new Date(2025, 3, 30), 30],
+    [new Date(2026, 1, 1), 28],
+  ])('%s has %i days', (date, days) => {
+    expect(getTotalDaysInCurrentMonth(date)).toBe(days);
+  });
+});
+
+describe('Indonesian date texts', () => {
+  it.each([
+    [formatDateToReadableMonth, new Date(2024, 0, 15), 'Januari 2024'],
+    [formatDateToReadableMonth, new Date(2024, 11, 31, 23, 59), 'Desember 2024'],
+    [formatDateToMonthOnly, new Date(2025, 2, 7), 'Maret'],
+    [formatDateToReadableDateWithDay, new Date(2024, 0, 15), 'Senin, 15 Januari 2024'],
+    [formatDateToReadableDateWithDay, new Date(2024, 4, 1), 'Rabu, 1 Mei 2024'],
+    [formatDateToReadableDateWithDay, new Date(2025, 2, 7), 'Jumat, 7 Maret 2025'],
+    [formatDateToDayOnly, new Date(2024, 0, 15), 'Sen'],
+    [formatDateToDayOnly, new Date(2024, 0, 14), 'Min'],
+  ])('%o(%s) = %s', (format, date, text) => {
+    expect(format(date)).toBe(text);
+  });
+});

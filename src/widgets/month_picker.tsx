@@ -1,0 +1,104 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { IonDatetime, IonModal } from '@ionic/react';
+import { overlays } from '../toolkit/overlays';
+
+export interface MonthPickerOptions {
+  /** The month shown first. */
+  initial: Date;
+  /** First and last selectable dates; the picker offers the whole months between them. */
+  first: Date;
+  last: Date;
+}
+
+interface Request extends MonthPickerOptions {
+  resolve: (chosen: Date | undefined) => void;
+}
+
+function isoMonth(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** "2025-04" (or a full ISO date) → local midnight of the first day of that month. */
+export function firstDayOfIsoMonth(value: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})/.exec(value);
+  if (!match) return undefined;
+  return new Date(Number(match[1]), Number(match[2]) - 1, 1);
+}
+
+/** The current year's bounds: its first day plus one day, and the next year's first day minus one day. */
+export function currentYearBounds(now: Date = new Date()): { first: Date; last: Date } {
+  const year = now.getFullYear();
+  const day = 24 * 60 * 60 * 1000;
+  return {
+    first: new Date(new Date(year, 0, 1).getTime() + day),
+    last: new Date(new Date(year + 1, 0, 1).getTime() - day),
+  };
+}
+
+/** One month-and-year dialog for the whole app. */
+class MonthPickerStore {
+  request: Request | null = null;
+
+  constructor() {
+    makeObservable(this, { request: observableRef, open: action, close: action });
+  }
+
+  /** Opens the dialog; resolves with the first day of the chosen month, or undefined when dismissed. */
+  open(options: MonthPickerOptions): Promise<Date | undefined> {
+    this.close(undefined);
+    return new Promise((resolve) => {
+      this.request = { ...options, resolve };
+    });
+  }
+
+  close(chosen: Date | undefined): void {
+    const request = this.request;
+    this.request = null;
+    request?.resolve(chosen);
+  }
+}
+
+export const monthPicker = new MonthPickerStore();
+
+/** Opens the month-and-year picker. */
+export function pickMonth(options: MonthPickerOptions): Promise<Date | undefined> {
+  return monthPicker.open(options);
+}
+
+export const MonthPickerHost = observer(function MonthPickerHost() {
+  const request = monthPicker.request;
+  useEffect(() => (request ? overlays.register(() => monthPicker.close(undefined)) : undefined), [request]);
+  return (
+    <IonModal
+      isOpen={request !== null}
+      className="month-picker"
+      onDidDismiss={() => monthPicker.close(undefined)}
+      aria-label="Pilih bulan"
+    >
+      {request && (
+        <div className="month-picker__body">
+          <h2 className="month-picker__title">Pilih Bulan</h2>
+          <IonDatetime
+            presentation="month-year"
+            preferWheel
+            locale="id-ID"
+            value={isoMonth(request.initial)}
+            min={isoMonth(request.first)}
+            max={isoMonth(request.last)}
+            showDefaultButtons
+            doneText="Pilih"
+            cancelText="Batal"
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              const text = Array.isArray(value) ? value[0] : value;
+              monthPicker.close(typeof text === 'string' ? firstDayOfIsoMonth(text) : undefined);
+            }}
+            onIonCancel={() => monthPicker.close(undefined)}
+          />
+        </div>
+      )}
+    </IonModal>
+  );
+});
