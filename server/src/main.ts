@@ -1,0 +1,45 @@
+// Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS.
+import { createDemoServer } from './app';
+import { DEFAULT_ORIGINS, parseOriginList, readDemoCredential } from './settings';
+
+function fatal(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function portSetting(value: string | undefined): number {
+  if (value === undefined || value === '') return 8787;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fatal(`PORT tidak valid: ${value}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const server = await createDemoServer({
+    port: portSetting(env.PORT),
+    host: env.HOST || '127.0.0.1',
+    clientCredential: env.CLIENT_CREDENTIAL || readDemoCredential(),
+    allowedOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : DEFAULT_ORIGINS,
+    onLog: (line) => process.stdout.write(`${line}\n`),
+  });
+  process.stdout.write(`Server demo Ruvanta berjalan di ${server.url}\n`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    void server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
+  if (code === 'EADDRINUSE') fatal(`Port sudah dipakai proses lain: setel PORT ke port lain.`);
+  fatal(error instanceof Error ? error.message : String(error));
+});
