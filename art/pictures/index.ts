@@ -3,5 +3,6 @@ import { akunPictures } from './akun';
 import { avatarPictures } from './avatars';
 import { brandPictures } from './brand';
 import { menuPictures } from './menu';
+import { smallPictures } from './small';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures];
