@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
@@ -5,7 +6,8 @@ import { createDemoServer } from '../../server/src/app';
 import { developmentSettings } from './env_file';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
-const outDir = 'dist-e2e';
+// One folder per run, so that runs side by side do not overwrite each other's build.
+const outDir = `.e2e/build-${process.pid}`;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -47,5 +49,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
     await api.close();
+    await rm(new URL(`../../${outDir}`, import.meta.url), { recursive: true, force: true });
   };
 }
