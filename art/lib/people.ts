@@ -70,13 +70,13 @@ export function batikPattern(id = 'batik', base: string = C.navy3): string {
   );
 }
 
-/** Standing girl pupil holding a tablet, 200×470 box. */
+/** Standing girl pupil holding a tablet, 200×430 box. */
 export function girlFigure(): string {
   return (
     // skirt and shoes
-    `<ellipse cx="76" cy="452" rx="22" ry="10" fill="${C.hair}"/><ellipse cx="124" cy="452" rx="22" ry="10" fill="${C.hair}"/>` +
-    `<path d="M46 270 H154 L168 436 C168 442 164 446 158 446 H42 C36 446 32 442 32 436 Z" fill="${C.navy2}"/>` +
-    `<path d="M100 300 V440" stroke="${C.navy3}" stroke-width="3"/>` +
+    `<ellipse cx="76" cy="416" rx="22" ry="10" fill="${C.hair}"/><ellipse cx="124" cy="416" rx="22" ry="10" fill="${C.hair}"/>` +
+    `<path d="M46 270 H154 L166 400 C166 406 162 410 156 410 H44 C38 410 34 406 34 400 Z" fill="${C.navy2}"/>` +
+    `<path d="M100 300 V404" stroke="${C.navy3}" stroke-width="3"/>` +
     // shirt and sleeves
     `<path d="M46 150 C60 138 140 138 154 150 L160 284 C160 288 157 290 153 290 H47 C43 290 40 288 40 284 Z" fill="#fff" stroke="${OUTLINE}" stroke-width="3"/>` +
     `<path d="M52 170 L58 262 M148 170 L142 262" stroke="${OUTLINE}" stroke-width="32" stroke-linecap="round"/>` +
@@ -93,11 +93,11 @@ export function girlFigure(): string {
   );
 }
 
-/** Standing boy pupil, waving, with books under his arm, 200×470 box. */
+/** Standing boy pupil, waving, with books under his arm, 200×430 box. */
 export function boyFigure(): string {
   return (
-    `<ellipse cx="70" cy="452" rx="22" ry="10" fill="${C.hair}"/><ellipse cx="130" cy="452" rx="22" ry="10" fill="${C.hair}"/>` +
-    `<path d="M44 272 H156 L160 444 H110 L100 320 L90 444 H40 Z" fill="${C.navy2}" stroke="${C.navy2}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<ellipse cx="70" cy="416" rx="22" ry="10" fill="${C.hair}"/><ellipse cx="130" cy="416" rx="22" ry="10" fill="${C.hair}"/>` +
+    `<path d="M44 272 H156 L160 408 H110 L100 320 L90 408 H40 Z" fill="${C.navy2}" stroke="${C.navy2}" stroke-width="6" stroke-linejoin="round"/>` +
     // raised arm behind the shirt
     `<path d="M52 168 L26 122 L32 76" fill="none" stroke="${C.skin}" stroke-width="20" stroke-linecap="round" stroke-linejoin="round"/>` +
     `<circle cx="32" cy="70" r="13" fill="${C.skin}"/>` +

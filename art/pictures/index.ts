@@ -3,6 +3,7 @@ import { akunPictures } from './akun';
 import { avatarPictures } from './avatars';
 import { brandPictures } from './brand';
 import { menuPictures } from './menu';
+import { signinPictures } from './signin';
 import { smallPictures } from './small';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures];
