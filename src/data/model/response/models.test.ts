@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../local/local_store';
+import { ListKehadiranResponse, KehadiranData, KehadiranResults } from './kehadiran_model';
+import { KurikulumData, KurikulumDetail, ListKurikulumResponse } from './kurikulum_model';
+import { LoginData, LoginResponse, LoginResults, Siswa as LoginSiswa } from './login_model';
+import { Pagination } from './pagination';
+import { KelasSiswa, ProfileData, ProfileResponse, Siswa } from './profile_model';
+
+type Json = Record<string, JsonValue>;
+
+// Key orders written out here on purpose: they are what the server and the stored login data use.
+const SISWA_KEYS = [
+  'siswa_id', 'siswa_school_id', 'siswa_siswa_wali_id', 'siswa_code', 'siswa_name', 'siswa_nik',
+  'siswa_birth_place', 'siswa_birth_date', 'siswa_religion', 'siswa_province_id', 'siswa_province_name',
+  'siswa_city_id', 'siswa_city_name', 'siswa_subdistrict_id', 'siswa_subdistrict_name', 'siswa_dusun_name',
+  'siswa_address', 'siswa_rt_rw', 'siswa_village_id', 'siswa_village_name', 'siswa_mobile_phone_number',
+];
+const GUARDIAN_KEYS = [
+  'id', 'school_id', 'school_name', 'name', 'mobile_phone_number', 'relation', 'birth_place', 'birth_date',
+  'job', 'last_login_datetime',
+];
+const KELAS_KEYS = [
+  'kelas_siswa_id', 'kelas_siswa_school_id', 'kelas_siswa_kelas_id', 'kelas_siswa_siswa_id',
+  'kelas_siswa_pegawai_id', 'kelas_siswa_tahun_ajaran_id', 'kelas_siswa_tahun_ajaran_value',
+];
+const KEHADIRAN_KEYS = [
+  'id', 'school_id', 'tahun_ajaran_id', 'tahun_ajaran', 'kelas_id', 'kelas_name', 'day', 'guru_mapel_id',
+  'start_time', 'end_time', 'label', 'jadwal_ke', 'semester', 'mapel_name', 'mapel_singkatan', 'mapel_code',
+  'pegawai_name', 'pegawai_nip', 'jadwal_attend_id', 'jadwal_attend_siswa_id', 'jadwal_attend_kelas_jadwal_id',
+  'jadwal_attend_status', 'jadwal_attend_datetime',
+];
+const PAGINATION_KEYS = [
+  'total_data', 'total_page', 'total_display', 'first_page', 'last_page', 'prev', 'current', 'next', 'detail',
+  'start', 'end',
+];
+const KURIKULUM_KEYS = ['id', 'school_id', 'school_name', 'tahun_ajaran_id', 'tahun_ajaran_value', 'kurikulum_name'];
+const DETAIL_KEYS = [
+  'kurikulum_detail_id', 'kurikulum_detail_kurikulum_id', 'kurikulum_detail_parent_id', 'kurikulum_detail_content',
+  'kurikulum_detail_file_url',
+];
+
+/** An object with every key given a text value derived from its name, plus overrides. */
+function texts(keys: string[], overrides: Json = {}): Json {
+  return { ...Object.fromEntries(keys.map((key) => [key, `${key}-v`])), ...overrides };
+}
+
+function nulls(keys: string[]): Json {
+  return Object.fromEntries(keys.map((key) => [key, null]));
+}
+
+/** Compares with key order, which toEqual ignores. */
+function expectSameJson(actual: unknown, expected: unknown) {
+  expect(JSON.stringify(actual)).toBe(JSON.stringify(expected));
+}
+
+const pagination: Json = {
+  total_data: 30, total_page: 3, total_display: 10, first_page: true, last_page: false, prev: 0, current: 1,
+  next: 2, detail: [1, 'dua', { tiga: 3 }, null], start: { dari: 'awal' }, end: 10,
+};
+
+describe('full replies read and write back unchanged, keys in table order', () => {
+  it.each<[string, (json: unknown) => { toJson(): Json }, Json]>([
+    [
+      'login',
+      (json) => LoginResponse.fromJson(json),
+      {
+        status: 200, message: 'Berhasil', error_code: '0',
+        results: {
+          data: { ...texts(GUARDIAN_KEYS), active_bool: true, siswa: [texts(SISWA_KEYS), texts(SISWA_KEYS, { siswa_id: '2' })] },
+          token: 'tok',
+        },
+      },
+    ],
+    [
+      'profile',
+      (json) => ProfileResponse.fromJson(json),
+      {
+        status: 200, message: 'ok', error_code: '',
+        results: { data: { ...texts(GUARDIAN_KEYS), siswa: [{ ...texts(SISWA_KEYS), kelas_siswa: texts(KELAS_KEYS) }] } },
+      },
+    ],
+    [
+      'kehadiran',
+      (json) => ListKehadiranResponse.fromJson(json),
+      { status: 201, message: 'ok', error_code: '', results: { data: [texts(KEHADIRAN_KEYS)], pagination } },
+    ],
+    [
+      'kurikulum',
+      (json) => ListKurikulumResponse.fromJson(json),
+      {
+        status: 200, message: 'ok', error_code: '',
+        results: {
+          data: [
+            {
+              ...texts(KURIKULUM_KEYS),
+              kurikulum_detail: [{ ...texts(DETAIL_KEYS), child: [{ kurikulum_detail_id: '9', extra: [1] }, null, 4] }],
+            },
+          ],
+          pagination,
+        },
+      },
+    ],
+  ])('%s', (_, read, json) => {
+    expectSameJson(read(json).toJson(), json);
+  });
+});
+
+describe('reading: absent, null and empty', () => {
+  it('an empty siswa list stays a list; an absent or null one is left out when written', () => {
+    for (const Data of [LoginData, ProfileData]) {
+      expect(Data.fromJson({ siswa: [] }).toJson().siswa).toEqual([]);
+      expect('siswa' in Data.fromJson({}).toJson()).toBe(false);
+      expect(Data.fromJson({ siswa: null }).siswa).toBeUndefined();
+    }
+  });
+
+  it('LoginData writes its eleven scalars (absent as null) then siswa; its pupils have the 21 keys only', () => {
+    const data = LoginData.fromJson({ name: 'Bu Sari', siswa: [{ siswa_name: 'Dimas', kelas_siswa: {} }] });
+    expectSameJson(data.toJson(), {
+      ...nulls(GUARDIAN_KEYS),
+      name: 'Bu Sari',
+      active_bool: null,
+      siswa: [{ ...nulls(SISWA_KEYS), siswa_name: 'Dimas' }],
+    });
+  });
+
+  it('profile pupil: kelas_siswa null or absent is left out; an absent scalar is written as null', () => {
+    for (const json of [{ kelas_siswa: null }, {}]) {
+      const written = Siswa.fromJson(json).toJson();
+      expect('kelas_siswa' in written).toBe(false);
+      expect(written.siswa_nik).toBeNull();
+    }
+    expect(Siswa.fromJson({ kelas_siswa: { kelas_siswa_id: '4' } }).kelas_siswa).toBeInstanceOf(KelasSiswa);
+  });
+
+  it('lesson: null status reads as absent and writes as null; extra keys dropped, exactly the 23 keys', () => {
+    const lesson = KehadiranData.fromJson({ ...texts(KEHADIRAN_KEYS), jadwal_attend_status: null, guru: 'Pak Budi' });
+    expect(lesson.jadwal_attend_status).toBeUndefined();
+    const written = lesson.toJson();
+    expect(Object.keys(written)).toEqual(KEHADIRAN_KEYS);
+    expect(written.jadwal_attend_status).toBeNull();
+  });
+
+  it('results: absent data differs from empty data', () => {
+    expect(KehadiranResults.fromJson({ data: [] }).data).toEqual([]);
+    expect(KehadiranResults.fromJson({ pagination: null }).data).toBeUndefined();
+    expect(ListKehadiranResponse.fromJson({ status: 200 }).results).toBeUndefined();
+    expect(Object.keys(ListKehadiranResponse.fromJson({ status: 200 }).toJson())).toEqual(['status', 'message', 'error_code']);
+  });
+
+  it('LoginResults with a token and no data', () => {
+    const results = LoginResults.fromJson({ token: 'abc' });
+    expect(results.data).toBeUndefined();
+    expectSameJson(results.toJson(), { token: 'abc' });
+  });
+
+  it('Pagination holding only current writes all eleven keys, ten of them null', () => {
+    const written = Pagination.fromJson({ current: 1 }).toJson();
+    expectSameJson(written, { ...nulls(PAGINATION_KEYS), current: 1 });
+  });
+
+  it.each<[string, Json, JsonValue[] | undefined]>([
+    ['absent', {}, undefined],
+    ['null', { child: null }, undefined],
+    ['empty', { child: [] }, []],
+    ['an object and null, kept as they came', { child: [{ kurikulum_detail_id: '7' }, null] }, [{ kurikulum_detail_id: '7' }, null]],
+  ])('child %s', (_, json, expected) => {
+    const written = KurikulumDetail.fromJson(json).toJson();
+    expect(written.child).toEqual(expected);
+    expect('child' in written).toBe(expected !== undefined);
+  });
+
+  it.each<[string, Json, boolean]>([
+    ['absent', {}, false],
+    ['null', { kurikulum_detail: null }, false],
+    ['empty', { kurikulum_detail: [] }, true],
+  ])('kurikulum_detail %s', (_, json, written) => {
+    expect('kurikulum_detail' in KurikulumData.fromJson(json).toJson()).toBe(written);
+  });
+});
+
+describe('a wrong type anywhere makes the reply unreadable', () => {
+  it.each<[string, () => unknown]>([
+    ['not an object', () => ProfileResponse.fromJson('OK')],
+    ['an array as the record', () => KehadiranData.fromJson([])],
+    ['status as text', () => LoginResponse.fromJson({ status: '200' })],
+    ['status not an integer', () => LoginResponse.fromJson({ status: 200.5 })],
+    ['results not an object', () => ProfileResponse.fromJson({ status: 200, results: [] })],
+    ['active_bool as text', () => LoginData.fromJson({ active_bool: 'true' })],
+    ['an id as a number', () => ProfileData.fromJson({ id: 12 })],
+    ['siswa not a list', () => ProfileData.fromJson({ siswa: { siswa_id: '1' } })],
+    ['a siswa element not an object', () => LoginData.fromJson({ siswa: ['Dimas'] })],
+    ['a null siswa element', () => ProfileData.fromJson({ siswa: [null] })],
+    ['kelas_siswa as text', () => Siswa.fromJson({ kelas_siswa: '7A' })],
+    ['jadwal_ke as a number', () => ListKehadiranResponse.fromJson({ status: 200, results: { data: [{ jadwal_ke: 3 }] } })],
+    ['a data element not an object', () => KehadiranResults.fromJson({ data: ['x'] })],
+    ['pagination field of the wrong type', () => KehadiranResults.fromJson({ pagination: { current: '1' } })],
+    ['a kurikulum_detail element not an object', () => KurikulumData.fromJson({ kurikulum_detail: [1] })],
+    ['child not a list', () => KurikulumDetail.fromJson({ child: {} })],
+  ])('%s', (_, read) => {
+    expect(read).toThrow();
+  });
+});
+
+describe('building records in code', () => {
+  it('a record built from some fields writes the rest as null and keeps its type', () => {
+    const pupil = new Siswa({ siswa_name: 'Dimas', kelas_siswa: new KelasSiswa({ kelas_siswa_id: '4' }) });
+    expect(pupil.toJson()).toMatchObject({ siswa_id: null, siswa_name: 'Dimas', kelas_siswa: { kelas_siswa_id: '4' } });
+    expect(new LoginSiswa({ siswa_name: 'Dimas' })).not.toBeInstanceOf(Siswa);
+  });
+
+  it('readers build nested records of their own classes', () => {
+    const profile = ProfileResponse.fromJson({ results: { data: { siswa: [{ kelas_siswa: {} }] } } });
+    const pupil = profile.results?.data?.siswa?.[0];
+    expect(pupil).toBeInstanceOf(Siswa);
+    expect(pupil?.kelas_siswa).toBeInstanceOf(KelasSiswa);
+  });
+});

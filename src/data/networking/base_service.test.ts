@@ -1,0 +1,176 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, setLocalStore } from '../local/local_store';
+import { BaseService, encodeQuery, type RequestQuery } from './base_service';
+import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
+import type { RawReply } from './transport';
+
+const BASE = 'https://api.example.test';
+
+function service(...answers: FakeAnswer[]) {
+  const transport = new FakeTransport().answer(...answers);
+  const base = new BaseService(transport);
+  base.init(BASE);
+  return { transport, base };
+}
+
+let plain: MemoryBackend;
+let store: LocalStore;
+beforeEach(async () => {
+  plain = new MemoryBackend();
+  store = setLocalStore(new LocalStore(plain, new MemoryBackend()));
+  await store.open();
+});
+
+describe('query encoding', () => {
+  it.each<[string, RequestQuery | undefined, string]>([
+    ['no query', undefined, ''],
+    ['empty map', {}, ''],
+    ['empty value is a bare key', { a: '1', b: '' }, '?a=1&b'],
+    ['absent value is a bare key, kept in place', { kelas_id: '7', school_id: undefined, tanggal: '2025-3-7' }, '?kelas_id=7&school_id&tanggal=2025-3-7'],
+    ['space becomes +', { q: 'x y' }, '?q=x+y'],
+    ['reserved characters percent-encoded in UTF-8', { 'k&=': 'a+b/é?#' }, '?k%26%3D=a%2Bb%2F%C3%A9%3F%23'],
+    ['map order, not sorted', { z: '1', a: '2' }, '?z=1&a=2'],
+  ])('%s', (_, query, expected) => {
+    expect(encodeQuery(query)).toBe(expected);
+  });
+
+  it('appends the query to base URL and path', async () => {
+    const { transport, base } = service(jsonReply(200, {}));
+    await base.getRequest({}, '/wali/kurikulum/data', { school_id: '1', tahun_ajaran_id: '2' });
+    await base.getRequest({}, '/wali/account/data');
+    expect(transport.requests.map((r) => r.url)).toEqual([
+      `${BASE}/wali/kurikulum/data?school_id=1&tahun_ajaran_id=2`,
+      `${BASE}/wali/account/data`,
+    ]);
+  });
+});
+
+describe('request headers', () => {
+  it('GET: default content type first, then caller headers in order; same name in any case replaces in place', async () => {
+    const { transport, base } = service(jsonReply(200, {}));
+    await base.getRequest({ Authorization: 'Basic x', 'Content-Type': 'text/plain', Token: 't' }, '/p');
+    const request = transport.requests[0];
+    expect(request.method).toBe('GET');
+    expect(request.body).toBeUndefined();
+    expect(request.headers).toEqual([
+      ['Content-Type', 'text/plain'],
+      ['Authorization', 'Basic x'],
+      ['Token', 't'],
+    ]);
+  });
+
+  it('POST: content-length of the UTF-8 bytes and default content type, then caller headers', async () => {
+    const { transport, base } = service(jsonReply(200, {}));
+    await base.postRequest('/wali/auth/login', { name: 'é' }, { Authorization: 'Basic x' });
+    const request = transport.requests[0];
+    expect(request.url).toBe(`${BASE}/wali/auth/login`);
+    expect(new TextDecoder().decode(request.body)).toBe('{"name":"é"}');
+    expect(request.headers).toEqual([
+      ['content-length', '13'],
+      ['content-type', 'application/json; charset=utf-8'],
+      ['Authorization', 'Basic x'],
+    ]);
+  });
+});
+
+describe('reading the reply', () => {
+  const latin1 = (text: string): RawReply => ({
+    kind: 'reply',
+    status: 200,
+    statusText: 'OK',
+    headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+    body: { kind: 'bytes', bytes: Uint8Array.from(text, (c) => c.charCodeAt(0)) },
+  });
+
+  it.each<[string, RawReply, unknown]>([
+    ['JSON parsed', jsonReply(200, { status: 200, message: 'ok' }), { status: 200, message: 'ok' }],
+    ['text/html stays text', textReply(200, 'OK', 'text/html'), 'OK'],
+    ['no content type stays text', textReply(200, '{"a":1}'), '{"a":1}'],
+    ['content type in upper case still counts as JSON', textReply(200, '{"a":1}', 'Application/JSON'), { a: 1 }],
+    ['JSON that does not parse stays text', textReply(502, '<html>bad', 'application/json'), '<html>bad'],
+    ['charset named by the content type', latin1('{"m":"caf\u00e9"}'), { m: 'café' }],
+    ['unknown charset read as UTF-8', textReply(200, 'é', 'text/plain; charset=x-nonsense'), 'é'],
+    ['empty body is absent', textReply(500, '', 'application/json'), undefined],
+    ['text decoded by the platform', { kind: 'reply', status: 200, statusText: '', headers: { 'content-type': 'application/json' }, body: { kind: 'text', text: '[1]' } }, [1]],
+    ['value parsed by the platform', { kind: 'reply', status: 200, statusText: '', headers: {}, body: { kind: 'json', value: { a: 1 } } }, { a: 1 }],
+  ])('%s', async (_, raw, body) => {
+    const { base } = service(raw);
+    const reply = await base.getRequest({}, '/p');
+    expect(reply.body).toEqual(body);
+    expect('body' in reply).toBe(body !== undefined);
+  });
+
+  it('passes status, reason phrase and lower-case headers through; a 500 with a message is unchanged', async () => {
+    const { base } = service(textReply(500, '{"message":"rusak"}', 'application/json', 'Internal Server Error'));
+    expect(await base.postRequest('/p', {}, {})).toEqual({
+      statusCode: 500,
+      statusText: 'Internal Server Error',
+      headers: { 'content-type': 'application/json' },
+      body: { message: 'rusak' },
+    });
+  });
+
+  it('a network failure is a reply without status, body or headers', async () => {
+    const { base } = service(networkFailure('ECONNREFUSED'));
+    expect(await base.getRequest({}, '/p')).toEqual({ statusText: 'ECONNREFUSED', headers: {} });
+  });
+});
+
+describe('the 401 rule', () => {
+  it.each([
+    ['GET', (b: BaseService) => b.getRequest({}, '/p')],
+    ['POST', (b: BaseService) => b.postRequest('/p', {}, {})],
+  ])('%s: a 401 with its own JSON message is replaced, and is-login is saved false first', async (_, send) => {
+    await store.write('is-login', true);
+    // A slow save: the reply must not come back before it is done.
+    const set = plain.set.bind(plain);
+    plain.set = async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await set(key, value);
+    };
+    const { base } = service(textReply(401, '{"message":"token expired"}', 'application/json', 'Unauthorized'));
+    const reply = await send(base);
+    expect(reply).toEqual({ statusText: '', headers: {}, body: { message: 'For Security, Please login Again' } });
+    expect(JSON.parse(plain.data.get(CONTAINER_KEY) ?? '{}')).toMatchObject({ 'is-login': false });
+  });
+
+  it('a failed save still gives the sign-in-expired reply', async () => {
+    plain.set = () => Promise.reject(new Error('disk full'));
+    const { base } = service(textReply(401, ''));
+    expect((await base.getRequest({}, '/p')).body).toEqual({ message: 'For Security, Please login Again' });
+    expect(store.read('is-login')).toBe(false);
+  });
+
+  it('other statuses leave is-login alone', async () => {
+    await store.write('is-login', true);
+    const { base } = service(jsonReply(200, { status: 401, message: 'x' }), jsonReply(403, { message: 'x' }));
+    await base.getRequest({}, '/p');
+    await base.getRequest({}, '/p');
+    expect(store.read('is-login')).toBe(true);
+  });
+});
+
+describe('time limit', () => {
+  it('GET: a thrown time-out closes the client, gives the fixed 500 reply, and later requests still work', async () => {
+    const { transport, base } = service(timeout, jsonReply(200, { status: 200 }));
+    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {} });
+    expect(transport.closeCount).toBe(1);
+    expect((await base.getRequest({}, '/p')).statusCode).toBe(200);
+  });
+
+  it('POST: the client reports the time limit as a reply without status', async () => {
+    const { transport, base } = service(timeout);
+    const reply = await base.postRequest('/p', {}, {});
+    expect(reply.statusCode).toBeUndefined();
+    expect(reply.body).toBeUndefined();
+    expect(transport.closeCount).toBe(0);
+  });
+
+  it('GET passes any other thrown error on unchanged', async () => {
+    const bug = new RangeError('bug');
+    const { base } = service(() => {
+      throw bug;
+    });
+    await expect(base.getRequest({}, '/p')).rejects.toBe(bug);
+  });
+});

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { BaseService } from './base_service';
+import { NativeTransport, TimeoutError, type TransportRequest } from './transport';
+
+function native(answer: (options: HttpOptions) => Promise<HttpResponse>) {
+  const seen: HttpOptions[] = [];
+  const transport = new NativeTransport((options) => {
+    seen.push(options);
+    return answer(options);
+  });
+  return { transport, seen };
+}
+
+const reply = (data: unknown, headers: Record<string, string> = {}, status = 200): Promise<HttpResponse> =>
+  Promise.resolve({ status, data, headers, url: '' });
+
+const rejectWith = (code: string) => () => Promise.reject(Object.assign(new Error(code), { code }));
+
+describe('NativeTransport', () => {
+  it('sends the JSON text with the time limits and asks for text', async () => {
+    const { transport, seen } = native(() => reply(''));
+    const base = new BaseService(transport);
+    base.init('https://api.example.test');
+    await base.postRequest('/wali/auth/login', { a: 'é' }, { Authorization: 'Basic x' });
+    expect(seen[0]).toMatchObject({
+      url: 'https://api.example.test/wali/auth/login',
+      method: 'POST',
+      data: '{"a":"é"}',
+      headers: { 'content-type': 'application/json; charset=utf-8', Authorization: 'Basic x' },
+      connectTimeout: 5000,
+      readTimeout: 5000,
+      responseType: 'text',
+    });
+  });
+
+  it.each<[string, unknown, Record<string, string>, unknown]>([
+    ['a body the platform parsed', { status: 200, results: null }, { 'Content-Type': 'application/json' }, { status: 200, results: null }],
+    ['a text body', 'OK', { 'Content-Type': 'text/html' }, 'OK'],
+    ['JSON left as text by the platform', '{"a":1}', { 'Content-Type': 'application/json' }, { a: 1 }],
+    ['an empty body', '', {}, undefined],
+  ])('reads %s', async (_, data, headers, body) => {
+    const base = new BaseService(native(() => reply(data, headers)).transport);
+    const result = await base.getRequest({}, '/p');
+    expect(result.body).toEqual(body);
+    expect(Object.keys(result.headers).every((name) => name === name.toLowerCase())).toBe(true);
+  });
+
+  it('a native 401 signs out like any other', async () => {
+    const base = new BaseService(native(() => reply({ message: 'x' }, {}, 401)).transport);
+    expect((await base.getRequest({}, '/p')).body).toEqual({ message: 'For Security, Please login Again' });
+  });
+
+  it.each<[TransportRequest['onTimeout'], string]>([
+    ['throw', 'throws'],
+    ['reply', 'reports'],
+  ])('a socket time-out with onTimeout=%s %s', async (onTimeout) => {
+    const { transport } = native(rejectWith('SocketTimeoutException'));
+    const sent = transport.send({ method: 'GET', url: 'u', headers: [], onTimeout });
+    if (onTimeout === 'throw') await expect(sent).rejects.toBeInstanceOf(TimeoutError);
+    else expect((await sent).kind).toBe('failure');
+  });
+
+  it('other native errors are network failures', async () => {
+    const { transport } = native(rejectWith('UnknownHostException'));
+    const sent = await transport.send({ method: 'GET', url: 'u', headers: [], onTimeout: 'throw' });
+    expect(sent).toEqual({ kind: 'failure', description: 'UnknownHostException' });
+  });
+});

@@ -1,0 +1,155 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
+import { BaseService } from '../networking/base_service';
+import { FakeTransport, jsonReply, networkFailure, textReply, timeout } from '../networking/fake_transport';
+import { KehadiranRepository } from './kehadiran_repository';
+import { KurikulumRepository } from './kurikulum_repository';
+import { LoginRepository } from './login_repository';
+import { ProfileRepository } from './profile_repository';
+import type { RepositoryResult } from './repository_result';
+
+const BASE = 'https://api.example.test';
+let transport: FakeTransport;
+let base: BaseService;
+let plain: MemoryBackend;
+
+beforeEach(async () => {
+  vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA==');
+  plain = new MemoryBackend();
+  await setLocalStore(new LocalStore(plain, new MemoryBackend())).open();
+  transport = new FakeTransport();
+  base = new BaseService(transport);
+  base.init(BASE);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+function errorOf<T>(result: RepositoryResult<T>): string | undefined {
+  return result.fold(
+    (error) => error,
+    () => undefined,
+  );
+}
+
+function valueOf<T>(result: RepositoryResult<T>): T {
+  return result.fold(
+    (error) => {
+      throw new Error(`expected success, got "${error}"`);
+    },
+    (value) => value,
+  );
+}
+
+const calls: Record<'profile' | 'kehadiran' | 'kurikulum' | 'login', () => Promise<RepositoryResult<unknown>>> = {
+  profile: () => new ProfileRepository(base).getProfile(),
+  kehadiran: () =>
+    new KehadiranRepository(base).getKehadiran({ kelas_id: '11', school_id: undefined, tanggal: '2025-3-7', siswa_id: '5' }),
+  kurikulum: () => new KurikulumRepository(base).getKurikulum({ school_id: '3', tahun_ajaran_id: '9' }),
+  login: () => new LoginRepository(base).userLogin({ mobile_phone_number: '0812', password: 'r4hasia', device: 'hp' }),
+};
+
+describe('what each repository sends', () => {
+  it.each([
+    ['profile', `${BASE}/wali/account/data`],
+    ['kehadiran', `${BASE}/wali/Kehadiran/data?kelas_id=11&school_id&tanggal=2025-3-7&siswa_id=5`],
+    ['kurikulum', `${BASE}/wali/kurikulum/data?school_id=3&tahun_ajaran_id=9`],
+  ] as const)('%s: GET with Authorization then the stored Token', async (name, url) => {
+    await localStore().write('token', 'tok-1');
+    transport.answer(jsonReply(200, { status: 200 }));
+    await calls[name]();
+    const [request] = transport.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(url);
+    expect(request.headers).toEqual([
+      ['content-type', 'application/json; charset=utf-8'],
+      ['Authorization', 'Basic Q1JFRA=='],
+      ['Token', 'tok-1'],
+    ]);
+  });
+
+  it('reads the token afresh on each call, "null" before any was stored', async () => {
+    transport.answer(jsonReply(200, { status: 200 }));
+    const repository = new ProfileRepository(base);
+    await repository.getProfile();
+    await localStore().write('token', 'baru');
+    await repository.getProfile();
+    expect(transport.requests.map((r) => Object.fromEntries(r.headers).Token)).toEqual(['null', 'baru']);
+  });
+
+  it('login: POST of the three fields in order, its own Content-Type, no Token', async () => {
+    await localStore().write('token', 'lama');
+    transport.answer(jsonReply(200, { status: 200 }));
+    await calls.login();
+    const [request] = transport.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${BASE}/wali/auth/login`);
+    const json = '{"mobile_phone_number":"0812","password":"r4hasia","device":"hp"}';
+    expect(new TextDecoder().decode(request.body)).toBe(json);
+    expect(request.headers).toEqual([
+      ['content-length', String(json.length)],
+      ['Content-Type', 'application/json'],
+      ['Authorization', 'Basic Q1JFRA=='],
+    ]);
+  });
+});
+
+describe('how each repository ends', () => {
+  it.each(Object.keys(calls) as Array<keyof typeof calls>)(
+    '%s: 401 → sign-in text, with is-login saved false before the result arrives',
+    async (name) => {
+      await localStore().write('is-login', true);
+      transport.answer(jsonReply(401, { status: 401, message: 'Token invalid' }));
+      const result = await calls[name]();
+      expect(errorOf(result)).toBe('For Security, Please login Again');
+      expect(JSON.parse(plain.data.get(CONTAINER_KEY) ?? '{}')['is-login']).toBe(false);
+    },
+  );
+
+  it.each(Object.keys(calls) as Array<keyof typeof calls>)('%s: no network or time-out → system error', async (name) => {
+    transport.answer(networkFailure(), timeout);
+    expect(errorOf(await calls[name]())).toBe('Error sistem: coba lagi');
+    expect(errorOf(await calls[name]())).toBe('Error sistem: coba lagi');
+  });
+
+  it('a thrown program error in the client still ends in a result', async () => {
+    transport.answer(() => {
+      throw new Error('bug');
+    });
+    expect(errorOf(await calls.kehadiran())).toBe('Error sistem: coba lagi');
+  });
+
+  it('a wrong type deep in a success reply is unreadable', async () => {
+    transport.answer(
+      jsonReply(200, { status: 200, results: { data: { siswa: [{ siswa_id: 7 }] } } }),
+      jsonReply(200, { status: 200, results: { data: [{ jadwal_ke: 3 }] } }),
+      jsonReply(200, { status: 200, results: { data: { active_bool: 'true' } } }),
+    );
+    expect(errorOf(await calls.profile())).toBe('Error sistem: coba lagi');
+    expect(errorOf(await calls.kehadiran())).toBe('Error sistem: coba lagi');
+    expect(errorOf(await calls.login())).toBe('Error sistem: coba lagi');
+  });
+
+  it('a 500 with the server message hands over that message', async () => {
+    transport.answer(textReply(500, '{"status":500,"message":"Server sedang sibuk"}', 'application/json'));
+    expect(errorOf(await calls.kurikulum())).toBe('Server sedang sibuk');
+  });
+
+  it('success gives the typed record', async () => {
+    transport.answer(
+      jsonReply(200, {
+        status: 200,
+        message: 'Berhasil',
+        results: { token: 'abc', data: { name: 'Bu Sari', active_bool: true, siswa: [{ siswa_name: 'Dimas' }] } },
+      }),
+      jsonReply(200, { status: 200, results: { data: [{ mapel_name: 'IPA', jadwal_attend_status: 'Terlambat' }] } }),
+    );
+    const login = valueOf(
+      await new LoginRepository(base).userLogin({ mobile_phone_number: '0812', password: 'x', device: 'hp' }),
+    );
+    expect(login.results?.token).toBe('abc');
+    expect(login.results?.data?.siswa?.[0].siswa_name).toBe('Dimas');
+    const kehadiran = valueOf(await new KehadiranRepository(base).getKehadiran({}));
+    expect(kehadiran.results?.data?.[0].jadwal_attend_status).toBe('Terlambat');
+  });
+});

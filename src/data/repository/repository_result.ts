@@ -1,0 +1,90 @@
+import { localStore, StoreKey } from '../local/local_store';
+import type { HttpReply, RequestHeaders } from '../networking/base_service';
+
+/** The text for every failure that brought no readable message. */
+export const SYSTEM_ERROR_MESSAGE = 'Error sistem: coba lagi';
+
+type Side<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+
+/** The outcome of one repository call: an error text, or the reply record. */
+export class RepositoryResult<T> {
+  private constructor(private readonly side: Side<T>) {}
+
+  static success<T>(value: T): RepositoryResult<T> {
+    return new RepositoryResult<T>({ ok: true, value });
+  }
+
+  static failure<T = never>(error: string): RepositoryResult<T> {
+    return new RepositoryResult<T>({ ok: false, error });
+  }
+
+  isSuccess(): boolean {
+    return this.side.ok;
+  }
+
+  isFailure(): boolean {
+    return !this.side.ok;
+  }
+
+  /** Runs the action for the side this result holds, with its content. */
+  fold<R>(onFailure: (error: string) => R, onSuccess: (value: T) => R): R {
+    return this.side.ok ? onSuccess(this.side.value) : onFailure(this.side.error);
+  }
+}
+
+/** The build's client credential; read on each call so that tests can change it. */
+export function clientCredential(): string {
+  const value: unknown = import.meta.env.VITE_CLIENT_CREDENTIAL;
+  return typeof value === 'string' ? value : '';
+}
+
+export function authorizationHeader(): RequestHeaders {
+  return { Authorization: `Basic ${clientCredential()}` };
+}
+
+/** Headers of the signed-in requests: the token as stored right now, "null" when none was stored. */
+export function authenticatedHeaders(): RequestHeaders {
+  const token = localStore().read(StoreKey.token);
+  const text = typeof token === 'string' ? token : token === undefined ? 'null' : JSON.stringify(token);
+  return { ...authorizationHeader(), Token: text };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function messageOf(body: unknown): RepositoryResult<never> {
+  if (isObject(body) && typeof body.message === 'string') return RepositoryResult.failure(body.message);
+  return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+}
+
+/**
+ * Judges a reply by its HTTP status and its envelope status. Replies that cannot be read, and a
+ * reader that rejects the body, end on the failure side with the system error text.
+ */
+export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): RepositoryResult<T> {
+  const { statusCode, body } = reply;
+  if (statusCode !== undefined && statusCode >= 200 && statusCode <= 299) {
+    if (!isObject(body) || typeof body.status !== 'number') return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+    if (body.status < 200 || body.status >= 299) return messageOf(body);
+    try {
+      return RepositoryResult.success(read(body));
+    } catch {
+      return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+    }
+  }
+  if (body === undefined) return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+  return messageOf(body);
+}
+
+/** Sends one request and judges its reply; never throws, always ends in a result. */
+export async function runRequest<T>(
+  send: () => Promise<HttpReply>,
+  read: (json: unknown) => T,
+): Promise<RepositoryResult<T>> {
+  try {
+    return judgeReply(await send(), read);
+  } catch {
+    return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+  }
+}
