@@ -121,3 +121,17 @@ export function boyFigure(): string {
     face(100, 92)
   );
 }
+
+/** Head and shoulders of the boy pupil in a 200×200 box. */
+export function boyBust(): string {
+  return (
+    `<path d="M24 200 C26 166 54 150 100 148 C146 150 174 166 176 200 Z" fill="#fff" stroke="${OUTLINE}" stroke-width="3"/>` +
+    `<path d="M100 150 L93 164 L100 200 L107 164 Z" fill="${C.navy2}"/>` +
+    `<path d="M80 144 L100 156 L92 172 Z M120 144 L100 156 L108 172 Z" fill="#fff" stroke="${OUTLINE}" stroke-width="3" stroke-linejoin="round"/>` +
+    `<rect x="88" y="118" width="24" height="32" rx="8" fill="${C.skinShade}"/>` +
+    `<circle cx="57" cy="90" r="10" fill="${C.skin}"/><circle cx="143" cy="90" r="10" fill="${C.skin}"/>` +
+    `<circle cx="100" cy="86" r="44" fill="${C.skin}"/>` +
+    `<path d="M56 84 C52 48 74 32 102 32 C130 32 150 48 144 86 C140 70 132 62 122 58 C104 68 84 68 66 62 C60 68 58 76 56 84 Z" fill="${C.hair}"/>` +
+    face(100, 92)
+  );
+}

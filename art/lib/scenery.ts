@@ -72,3 +72,59 @@ export function plant(): string {
   );
 }
 
+
+/** Hourglass, 100×160 box. */
+export function hourglass(): string {
+  return (
+    `<rect x="4" y="0" width="92" height="18" rx="9" fill="${C.navy2}"/><rect x="4" y="142" width="92" height="18" rx="9" fill="${C.navy2}"/>` +
+    `<path d="M16 18 H84 C84 52 60 66 60 80 C60 94 84 108 84 142 H16 C16 108 40 94 40 80 C40 66 16 52 16 18 Z" fill="#EAF6FC" stroke="${C.blue}" stroke-width="6" stroke-linejoin="round"/>` +
+    `<path d="M30 44 H70 C66 56 54 64 50 72 C46 64 34 56 30 44 Z" fill="${C.yellow}"/>` +
+    `<path d="M50 84 V120" stroke="${C.yellow}" stroke-width="4" stroke-linecap="round" stroke-dasharray="2 8"/>` +
+    `<path d="M26 136 C30 118 44 112 50 112 C56 112 70 118 74 136 Z" fill="${C.yellow}"/>`
+  );
+}
+
+/** Rocket taking off, 140×260 box, nose up. */
+export function rocket(): string {
+  return (
+    `<path d="M52 206 C52 236 70 250 70 262 C70 250 88 236 88 206 Z" fill="${C.orange}"/>` +
+    `<path d="M60 206 C60 226 70 236 70 244 C70 236 80 226 80 206 Z" fill="${C.yellow}"/>` +
+    `<path d="M36 150 L6 196 C4 200 6 206 12 204 L40 194 Z" fill="${C.red}"/>` +
+    `<path d="M104 150 L134 196 C136 200 134 206 128 204 L100 194 Z" fill="${C.red}"/>` +
+    `<path d="M70 0 C106 30 112 90 106 150 L100 206 H40 L34 150 C28 90 34 30 70 0 Z" fill="#fff" stroke="${C.greyMid}" stroke-width="3"/>` +
+    `<path d="M70 0 C86 13 96 30 101 48 H39 C44 30 54 13 70 0 Z" fill="${C.blue}"/>` +
+    `<circle cx="70" cy="100" r="24" fill="${C.navy2}"/><circle cx="70" cy="100" r="16" fill="${C.sky}"/>` +
+    `<path d="M62 94 A10 10 0 0 1 74 90" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round"/>` +
+    `<path d="M62 160 V200 M78 160 V200" stroke="${C.red}" stroke-width="8" stroke-linecap="round"/>`
+  );
+}
+
+/** Big calendar page, 200×200 box, with one marked day. */
+export function bigCalendar(mark: string = C.orange): string {
+  let days = '';
+  for (let r = 0; r < 3; r++) {
+    for (let c = 0; c < 4; c++) {
+      const x = 24 + c * 40;
+      const y = 92 + r * 32;
+      days +=
+        r === 1 && c === 2
+          ? `<rect x="${x - 2}" y="${y - 2}" width="32" height="26" rx="8" fill="${mark}"/>`
+          : `<rect x="${x}" y="${y}" width="28" height="22" rx="6" fill="${C.sky}"/>`;
+    }
+  }
+  return (
+    `<rect x="0" y="20" width="200" height="180" rx="26" fill="#fff" stroke="${C.greyMid}" stroke-width="3"/>` +
+    `<path d="M0 46 C0 32 12 20 26 20 H174 C188 20 200 32 200 46 V74 H0 Z" fill="${C.blue}"/>` +
+    `<rect x="44" y="0" width="18" height="44" rx="9" fill="${C.navy2}"/><rect x="138" y="0" width="18" height="44" rx="9" fill="${C.navy2}"/>` +
+    days
+  );
+}
+
+/** Gear, centred on (0, 0) with radius r. */
+export function gear(r: number, fill: string): string {
+  let teeth = '';
+  for (let i = 0; i < 8; i++) {
+    teeth += `<rect x="${-r * 0.18}" y="${-r * 1.18}" width="${r * 0.36}" height="${r * 0.5}" rx="${r * 0.08}" fill="${fill}" transform="rotate(${i * 45})"/>`;
+  }
+  return teeth + `<circle r="${r}" fill="${fill}"/><circle r="${r * 0.42}" fill="#fff"/>`;
+}

@@ -1,9 +1,10 @@
 import type { Picture } from '../lib/svg';
 import { akunPictures } from './akun';
 import { avatarPictures } from './avatars';
+import { bannerPictures } from './banners';
 import { brandPictures } from './brand';
 import { menuPictures } from './menu';
 import { signinPictures } from './signin';
 import { smallPictures } from './small';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures, ...bannerPictures];
