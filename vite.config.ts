@@ -65,7 +65,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // @ionic/core/components is side-effect free, but the bundler does not read that here.
         treeshake: {
-          moduleSideEffects: (id: string) => !/[\\/]@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          moduleSideEffects: (id: string) => !/[\\/](@ionic[\\/](core[\\/]components|react[\\/]dist)|ionicons[\\/]components)[\\/]/.test(id),
+          // @ionic/react builds its wrappers with these at module level; unused ones can go.
+          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent', 'React.memo', 'React.createContext'],
         },
       },
     },

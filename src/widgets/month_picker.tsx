@@ -1,8 +1,6 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
-import { overlays } from '../toolkit/overlays';
+import { lazy, Suspense } from 'react';
 
 export interface MonthPickerOptions {
   /** The month shown first. */
@@ -16,7 +14,7 @@ interface Request extends MonthPickerOptions {
   resolve: (chosen: Date | undefined) => void;
 }
 
-function isoMonth(date: Date): string {
+export function isoMonth(date: Date): string {
   return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
 }
 
@@ -38,11 +36,12 @@ export function currentYearBounds(now: Date = new Date()): { first: Date; last: 
 }
 
 /** One month-and-year dialog for the whole app. */
-class MonthPickerStore {
+export class MonthPickerStore {
   request: Request | null = null;
+  everOpened = false;
 
   constructor() {
-    makeObservable(this, { request: observableRef, open: action, close: action });
+    makeObservable(this, { request: observableRef, everOpened: observable, open: action, close: action });
   }
 
   /** Opens the dialog; resolves with the first day of the chosen month, or undefined when dismissed. */
@@ -50,6 +49,7 @@ class MonthPickerStore {
     this.close(undefined);
     return new Promise((resolve) => {
       this.request = { ...options, resolve };
+      this.everOpened = true;
     });
   }
 
@@ -67,38 +67,15 @@ export function pickMonth(options: MonthPickerOptions): Promise<Date | undefined
   return monthPicker.open(options);
 }
 
+// The dialog's code (the date picker is large) loads the first time a month is picked.
+const MonthPickerDialog = lazy(() => import('./month_picker_dialog'));
+
+/** Drawn once at the app's root; the dialog appears while a month is being picked. */
 export const MonthPickerHost = observer(function MonthPickerHost() {
-  const request = monthPicker.request;
-  useEffect(() => (request ? overlays.register(() => monthPicker.close(undefined)) : undefined), [request]);
+  if (!monthPicker.request && !monthPicker.everOpened) return null;
   return (
-    <IonModal
-      isOpen={request !== null}
-      className="month-picker"
-      onDidDismiss={() => monthPicker.close(undefined)}
-      aria-label="Pilih bulan"
-    >
-      {request && (
-        <div className="month-picker__body">
-          <h2 className="month-picker__title">Pilih Bulan</h2>
-          <IonDatetime
-            presentation="month-year"
-            preferWheel
-            locale="id-ID"
-            value={isoMonth(request.initial)}
-            min={isoMonth(request.first)}
-            max={isoMonth(request.last)}
-            showDefaultButtons
-            doneText="Pilih"
-            cancelText="Batal"
-            onIonChange={(event) => {
-              const value = event.detail.value;
-              const text = Array.isArray(value) ? value[0] : value;
-              monthPicker.close(typeof text === 'string' ? firstDayOfIsoMonth(text) : undefined);
-            }}
-            onIonCancel={() => monthPicker.close(undefined)}
-          />
-        </div>
-      )}
-    </IonModal>
+    <Suspense fallback={null}>
+      <MonthPickerDialog store={monthPicker} />
+    </Suspense>
   );
 });

@@ -1,0 +1,43 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { IonDatetime, IonModal } from '@ionic/react';
+import { overlays } from '../toolkit/overlays';
+import { firstDayOfIsoMonth, isoMonth, type MonthPickerStore } from './month_picker';
+
+const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store: MonthPickerStore }) {
+  const request = store.request;
+  useEffect(() => (request ? overlays.register(() => store.close(undefined)) : undefined), [request, store]);
+  return (
+    <IonModal
+      isOpen={request !== null}
+      className="month-picker"
+      onDidDismiss={() => store.close(undefined)}
+      aria-label="Pilih bulan"
+    >
+      {request && (
+        <div className="month-picker__body">
+          <h2 className="month-picker__title">Pilih Bulan</h2>
+          <IonDatetime
+            presentation="month-year"
+            preferWheel
+            locale="id-ID"
+            value={isoMonth(request.initial)}
+            min={isoMonth(request.first)}
+            max={isoMonth(request.last)}
+            showDefaultButtons
+            doneText="Pilih"
+            cancelText="Batal"
+            onIonChange={(event) => {
+              const value = event.detail.value;
+              const text = Array.isArray(value) ? value[0] : value;
+              store.close(typeof text === 'string' ? firstDayOfIsoMonth(text) : undefined);
+            }}
+            onIonCancel={() => store.close(undefined)}
+          />
+        </div>
+      )}
+    </IonModal>
+  );
+});
+
+export default MonthPickerDialog;
