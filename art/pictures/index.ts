@@ -3,8 +3,9 @@ import { akunPictures } from './akun';
 import { avatarPictures } from './avatars';
 import { bannerPictures } from './banners';
 import { brandPictures } from './brand';
+import { comingSoonPictures } from './coming-soon';
 import { menuPictures } from './menu';
 import { signinPictures } from './signin';
 import { smallPictures } from './small';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures, ...bannerPictures];
+export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures, ...bannerPictures, ...comingSoonPictures];
