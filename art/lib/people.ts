@@ -54,7 +54,12 @@ export function fatherBust(): string {
     `<ellipse cx="100" cy="86" rx="44" ry="50" fill="${C.skin}"/>` +
     `<path d="M55 82 C50 44 72 28 102 28 C132 28 152 44 146 84 C142 66 136 58 128 54 C112 62 84 62 66 56 C60 62 57 70 55 82 Z" fill="${C.hair}"/>` +
     `<path d="M84 40 C96 48 112 50 128 50" fill="none" stroke="#3A4654" stroke-width="3" stroke-linecap="round"/>` +
-    face(100, 90, 1.05)
+    face(100, 90, 1.05) +
+    // glasses and greying temples make him read as an adult next to the pupils
+    `<rect x="72" y="79" width="26" height="21" rx="7" fill="#fff" fill-opacity="0.15" stroke="${C.navy2}" stroke-width="3.4"/>` +
+    `<rect x="102" y="79" width="26" height="21" rx="7" fill="#fff" fill-opacity="0.15" stroke="${C.navy2}" stroke-width="3.4"/>` +
+    `<path d="M98 86 Q100 84 102 86 M72 86 L58 82 M128 86 L142 82" fill="none" stroke="${C.navy2}" stroke-width="3"/>` +
+    `<path d="M56 80 C56 72 58 66 62 62 L64 78 Z M144 80 C144 72 142 66 138 62 L136 78 Z" fill="#8A96A3"/>`
   );
 }
 
