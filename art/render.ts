@@ -70,6 +70,7 @@ async function main(): Promise<void> {
       await context.close();
       const box = sizeOf(target);
       console.log(`${p.file}  ${box.width}x${box.height}  ${(statSync(target).size / 1024).toFixed(1)} kB`);
+      if (statSync(target).size > 250 * 1024) console.warn(`  ${p.file} is over 250 kB; simplify its shapes or gradients`);
       if (box.width !== p.width || (p.height !== undefined && box.height !== p.height)) {
         throw new Error(`${p.file}: expected ${p.width}x${p.height ?? '?'}, got ${box.width}x${box.height}`);
       }
