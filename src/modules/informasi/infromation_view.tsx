@@ -1,3 +1,30 @@
-export function InformationView() {
-  return null;
-}
+import { observer } from 'mobx-react-lite';
+import { IonContent } from '@ionic/react';
+import { useController } from '../../toolkit/use_controller';
+import { FloatingBackBar } from '../../widgets/app_bar';
+import { routeToNamed } from '../../common/common_functions';
+import { InformationController } from './information_controller';
+import './informasi.css';
+
+/** The school's notices for guardians, shown as one picture that opens the detail. */
+export const InformationView = observer(function InformationView() {
+  useController(InformationController);
+  return (
+    <>
+      <FloatingBackBar />
+      <IonContent className="informasi" fullscreen>
+        <img className="informasi__banner" src="assets/images/information-banner.png" alt="" />
+        <div className="informasi__body">
+          <button
+            type="button"
+            className="informasi__list"
+            aria-label="Buka detail informasi"
+            onClick={() => routeToNamed('/detail-informasi')}
+          >
+            <img src="assets/images/information-list.png" alt="" />
+          </button>
+        </div>
+      </IonContent>
+    </>
+  );
+});

@@ -1,3 +1,64 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../toolkit/controller';
+import { registry } from '../../toolkit/registry';
+import { RequestStatus } from '../../data/enums/enums';
+import type { KurikulumData } from '../../data/model/response/kurikulum_model';
+import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
+import type { RequestQuery } from '../../data/networking/base_service';
+import { failedSnackbar } from '../../common/common_functions';
+import { devLog } from '../../utils/dev_log';
+import { HomeController } from '../home/home_controller';
 
-export class KurikulumController extends Controller {}
+/** Shown when the selected pupil has no class enrolment yet (the profile has not loaded, or lacks it). */
+export const NO_KELAS_SISWA_MESSAGE = 'Data kelas siswa belum tersedia';
+
+/** The curricula of the selected pupil's school year. */
+export class KurikulumController extends Controller {
+  readonly homeController: HomeController = registry.find(HomeController);
+  readonly kurikulumRepository: KurikulumRepository = registry.find(KurikulumRepository);
+  listKurikulum: KurikulumData[] = [];
+  requestStatus: RequestStatus = RequestStatus.IDLE;
+
+  constructor() {
+    super();
+    makeObservable(this, { listKurikulum: observableRef, requestStatus: observable });
+  }
+
+  override onInit(): void {
+    void this.getKurikulum();
+  }
+
+  private query(): RequestQuery {
+    const siswa = this.homeController.selectedSiswa;
+    return {
+      school_id: siswa.siswa_school_id,
+      tahun_ajaran_id: siswa.kelas_siswa?.kelas_siswa_tahun_ajaran_id,
+    };
+  }
+
+  /** Fetches the curricula once; the first drawing already sees the loading state. */
+  async getKurikulum(): Promise<void> {
+    if (this.requestStatus === RequestStatus.LOADING) return;
+    // Without an enrolment there is no school year to ask for.
+    if (!this.homeController.selectedSiswa.kelas_siswa) {
+      runInAction(() => (this.requestStatus = RequestStatus.ERROR));
+      failedSnackbar(NO_KELAS_SISWA_MESSAGE);
+      return;
+    }
+    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    const result = await this.kurikulumRepository.getKurikulum(this.query());
+    const { school_id = null, tahun_ajaran_id = null } = this.query();
+    devLog(JSON.stringify({ school_id, tahun_ajaran_id }, null, 2));
+    runInAction(() => {
+      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
+    });
+    result.fold(
+      (message) => failedSnackbar(message),
+      (response) => {
+        const data = response.results?.data;
+        if (data) runInAction(() => (this.listKurikulum = data));
+        devLog(`listKurikulum: ${JSON.stringify(this.listKurikulum.map((kurikulum) => kurikulum.toJson()))}`);
+      },
+    );
+  }
+}

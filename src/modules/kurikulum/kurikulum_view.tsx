@@ -1,3 +1,54 @@
-export function KurikulumView() {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { useController } from '../../toolkit/use_controller';
+import { FloatingBackBar } from '../../widgets/app_bar';
+import { RequestStatus } from '../../data/enums/enums';
+import { KurikulumController } from './kurikulum_controller';
+import { KurikulumItem } from './widgets/kurikulum_item';
+import './kurikulum.css';
+
+function renderContent(controller: KurikulumController) {
+  if (controller.listKurikulum.length > 0) {
+    return (
+      <div className="kurikulum__list">
+        {controller.listKurikulum.map((kurikulum, index) => (
+          <KurikulumItem key={kurikulum.id ?? index} kurikulum={kurikulum} />
+        ))}
+      </div>
+    );
+  }
+  if (controller.requestStatus === RequestStatus.LOADING) {
+    return (
+      <div className="kurikulum__center" role="progressbar" aria-label="Memuat data kurikulum">
+        <IonSpinner name="circular" color="primary" />
+      </div>
+    );
+  }
+  return <p className="kurikulum__center kurikulum__empty">Belum ada data kurikulum</p>;
 }
+
+/** The curricula of the selected pupil's school year. */
+export const KurikulumView = observer(function KurikulumView() {
+  const controller = useController(KurikulumController);
+  const tahunAjaran = controller.homeController.selectedSiswa.kelas_siswa?.kelas_siswa_tahun_ajaran_value ?? '';
+  return (
+    <>
+      <FloatingBackBar />
+      <IonContent className="kurikulum" fullscreen>
+        <img className="kurikulum__banner" src="assets/images/kurikulum-banner.png" alt="" />
+        <div className="kurikulum__body">
+          <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
+          <div className="kurikulum__year">
+            <span className="kurikulum__year-label">Tahun Pelajaran</span>
+            <span className="kurikulum__year-box">
+              <span className="kurikulum__year-value">{tahunAjaran}</span>
+              <IonIcon icon={caretDown} aria-hidden="true" />
+            </span>
+          </div>
+          <div className="kurikulum__content">{renderContent(controller)}</div>
+        </div>
+      </IonContent>
+    </>
+  );
+});

@@ -1,3 +1,26 @@
-export function DetailInformationView() {
-  return null;
-}
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../toolkit/use_controller';
+import { registry } from '../../../toolkit/registry';
+import { AppBar, SiswaAvatarButton } from '../../../widgets/app_bar';
+import { openPilihSiswa } from '../../../widgets/pilih_siswa';
+import { HomeController } from '../../home/home_controller';
+import { DetailInformationController } from './detail_information_controller';
+import '../informasi.css';
+
+/** One notice, shown as a picture. */
+export const DetailInformationView = observer(function DetailInformationView() {
+  useController(DetailInformationController);
+  const homeController = registry.find(HomeController);
+  return (
+    <>
+      <AppBar
+        tone="accent"
+        title="Detail Informasi"
+        end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />}
+      />
+      <div className="detail-informasi">
+        <img className="detail-informasi__picture" src="assets/images/detail-informasi-1.png" alt="" />
+      </div>
+    </>
+  );
+});

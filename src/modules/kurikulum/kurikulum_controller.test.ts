@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../../toolkit/registry';
+import { snackbar } from '../../toolkit/snackbar';
+import { RequestStatus } from '../../data/enums/enums';
+import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../../data/local/local_store';
+import { BaseService, type RequestQuery } from '../../data/networking/base_service';
+import { FakeTransport } from '../../data/networking/fake_transport';
+import { KelasSiswa, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
+import { KurikulumData, ListKurikulumResponse } from '../../data/model/response/kurikulum_model';
+import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
+import { ProfileRepository } from '../../data/repository/profile_repository';
+import { RepositoryResult } from '../../data/repository/repository_result';
+import { HomeController } from '../home/home_controller';
+import { KurikulumController, NO_KELAS_SISWA_MESSAGE } from './kurikulum_controller';
+
+type Result = RepositoryResult<ListKurikulumResponse>;
+
+/** Answers each request when the test says so. */
+class FakeKurikulumRepository extends KurikulumRepository {
+  readonly queries: RequestQuery[] = [];
+  private pending: Array<(result: Result) => void> = [];
+
+  constructor() {
+    super(new BaseService(new FakeTransport()));
+  }
+
+  override getKurikulum(query: RequestQuery): Promise<Result> {
+    this.queries.push({ ...query });
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  reply(result: Result): void {
+    const resolve = this.pending.shift();
+    if (!resolve) throw new Error('no request is waiting');
+    resolve(result);
+  }
+}
+
+/** The profile never arrives: the tests set the selected pupil themselves. */
+class SilentProfileRepository extends ProfileRepository {
+  constructor() {
+    super(new BaseService(new FakeTransport()));
+  }
+  override getProfile(): Promise<RepositoryResult<ProfileResponse>> {
+    return new Promise(() => undefined);
+  }
+}
+
+function siswa(overrides: { siswa_school_id?: string; kelas_siswa?: KelasSiswa | undefined } = {}): Siswa {
+  return new Siswa({
+    siswa_id: '2231',
+    siswa_school_id: '17',
+    kelas_siswa: new KelasSiswa({ kelas_siswa_tahun_ajaran_id: '9', kelas_siswa_tahun_ajaran_value: '2024/2025' }),
+    ...overrides,
+  });
+}
+
+function success(results: unknown): Result {
+  return RepositoryResult.success(ListKurikulumResponse.fromJson({ status: 200, message: 'ok', results }));
+}
+
+const MERDEKA = { id: '31', kurikulum_name: 'Kurikulum Merdeka', kurikulum_detail: [] };
+const MULOK = { id: '33', kurikulum_name: 'Muatan Lokal Bahasa Sunda' };
+
+let repository: FakeKurikulumRepository;
+let home: HomeController;
+let debug: { mock: { calls: unknown[][] } };
+
+function open(selected: Siswa = siswa()): KurikulumController {
+  home.selectSiswa(selected);
+  return registry.find(KurikulumController);
+}
+
+/** Lets the awaited repository result be handled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  registry.reset();
+  snackbar.finish();
+  await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
+  registry.lazyPut(ProfileRepository, () => new SilentProfileRepository());
+  home = registry.put(HomeController, new HomeController());
+  repository = new FakeKurikulumRepository();
+  registry.lazyPut(KurikulumRepository, () => repository);
+  registry.lazyPut(KurikulumController, () => new KurikulumController());
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  snackbar.finish();
+});
+
+describe('KurikulumController', () => {
+  it('is loading as soon as it is built and asks for the pupil’s school and school year, in that order', async () => {
+    const controller = open();
+    expect(controller.requestStatus).toBe(RequestStatus.LOADING);
+    expect(repository.queries).toHaveLength(1);
+    expect(Object.entries(repository.queries[0] ?? {})).toEqual([
+      ['school_id', '17'],
+      ['tahun_ajaran_id', '9'],
+    ]);
+
+    repository.reply(success({ data: [MERDEKA, MULOK] }));
+    await settle();
+    expect(controller.requestStatus).toBe(RequestStatus.SUCCESS);
+    expect(controller.listKurikulum.map((k) => k.kurikulum_name)).toEqual(['Kurikulum Merdeka', 'Muatan Lokal Bahasa Sunda']);
+    expect(snackbar.current).toBeNull();
+  });
+
+  it('sends a pupil without a school id with an absent school_id', () => {
+    open(siswa({ siswa_school_id: undefined }));
+    expect(Object.entries(repository.queries[0] ?? {})).toEqual([
+      ['school_id', undefined],
+      ['tahun_ajaran_id', '9'],
+    ]);
+  });
+
+  it('ignores a second call while the first is under way', async () => {
+    const controller = open();
+    void controller.getKurikulum();
+    expect(repository.queries).toHaveLength(1);
+    repository.reply(success({ data: [] }));
+    await settle();
+  });
+
+  it.each([
+    ['a failure', RepositoryResult.failure<ListKurikulumResponse>('Sekolah tidak ditemukan'), RequestStatus.ERROR, 'Sekolah tidak ditemukan'],
+    ['a success without results', success(undefined), RequestStatus.SUCCESS, undefined],
+    ['a success without data', success({ pagination: null }), RequestStatus.SUCCESS, undefined],
+  ])('keeps the earlier list after %s', async (_name, second, status, message) => {
+    const controller = open();
+    repository.reply(success({ data: [MERDEKA] }));
+    await settle();
+
+    const again = controller.getKurikulum();
+    expect(controller.requestStatus).toBe(RequestStatus.LOADING);
+    repository.reply(second);
+    await again;
+    expect(controller.requestStatus).toBe(status);
+    expect(controller.listKurikulum.map((k) => k.id)).toEqual(['31']);
+    expect(snackbar.current?.text).toBe(message);
+  });
+
+  it('replaces the list with an empty one', async () => {
+    const controller = open();
+    repository.reply(success({ data: [MERDEKA] }));
+    await settle();
+    const again = controller.getKurikulum();
+    repository.reply(success({ data: [] }));
+    await again;
+    expect(controller.listKurikulum).toEqual([]);
+  });
+
+  it('asks nothing for a pupil without a class enrolment and says why', () => {
+    const controller = open(siswa({ kelas_siswa: undefined }));
+    expect(repository.queries).toEqual([]);
+    expect(controller.requestStatus).toBe(RequestStatus.ERROR);
+    expect(controller.listKurikulum).toEqual([]);
+    expect(snackbar.current?.text).toBe(NO_KELAS_SISWA_MESSAGE);
+  });
+
+  it('writes the query and the list to the developer log, never the token', async () => {
+    await localStore().write('token', 'tok-rahasia');
+    open(siswa({ siswa_school_id: undefined }));
+    expect(debug).not.toHaveBeenCalled();
+    repository.reply(success({ data: [MULOK] }));
+    await settle();
+
+    const lines = debug.mock.calls.map((call) => call.map(String).join(' '));
+    expect(lines).toEqual([
+      '{\n  "school_id": null,\n  "tahun_ajaran_id": "9"\n}',
+      `listKurikulum: ${JSON.stringify([KurikulumData.fromJson(MULOK).toJson()])}`,
+    ]);
+    expect(lines.join('\n')).not.toContain('tok-rahasia');
+  });
+});
