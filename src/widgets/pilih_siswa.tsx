@@ -1,20 +1,44 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
+import { checkmark, close } from 'ionicons/icons';
 import type { HomeController } from '../modules/home/home_controller';
+import type { Siswa } from '../data/model/response/profile_model';
+import { backStep } from '../common/common_functions';
+import { overlays } from '../toolkit/overlays';
+import { screenSize } from '../toolkit/screen_size';
+import './pilih_siswa.css';
 
-/** Which HomeController the pupil sheet is open for, if any. */
+/** The pupil sheet: which HomeController it shows, and whether it is open. */
 class PilihSiswaSheet {
+  /** Kept until the sheet has left the screen, so that it does not empty while sliding out. */
   homeController: HomeController | null = null;
+  isOpen = false;
 
   constructor() {
-    makeObservable(this, { homeController: observableRef, open: action, close: action });
+    makeObservable(this, {
+      homeController: observableRef,
+      isOpen: observable,
+      open: action,
+      close: action,
+      dismissed: action,
+    });
   }
 
   open(homeController: HomeController): void {
     this.homeController = homeController;
+    this.isOpen = true;
   }
 
+  /** Starts closing the sheet. */
   close(): void {
+    this.isOpen = false;
+  }
+
+  /** The sheet has left the screen (however it was closed). */
+  dismissed(): void {
+    this.isOpen = false;
     this.homeController = null;
   }
 }
@@ -26,7 +50,174 @@ export function openPilihSiswa(homeController: HomeController): void {
   pilihSiswaSheet.open(homeController);
 }
 
+const ENTER_MS = 250;
+const LEAVE_MS = 200;
+
+interface SheetAnimationOptions {
+  currentBreakpoint?: number;
+}
+
+function sheetParts(baseEl: HTMLElement): { backdrop: Element | null; wrapper: Element | null } {
+  const root = baseEl.shadowRoot ?? baseEl;
+  return { backdrop: root.querySelector('ion-backdrop'), wrapper: root.querySelector('.modal-wrapper') };
+}
+
+// The sheet's drag gesture drives these same animations, by the ids of their parts.
+function sheetEnter(baseEl: HTMLElement, options?: SheetAnimationOptions): Animation {
+  const breakpoint = options?.currentBreakpoint ?? 1;
+  const { backdrop, wrapper } = sheetParts(baseEl);
+  const backdropAnimation = createAnimation('backdropAnimation')
+    .fromTo('opacity', 0, `calc(var(--backdrop-opacity) * ${breakpoint})`)
+    .beforeStyles({ 'pointer-events': 'none' })
+    .afterClearStyles(['pointer-events']);
+  const wrapperAnimation = createAnimation('wrapperAnimation').keyframes([
+    { offset: 0, opacity: 1, transform: 'translateY(100%)' },
+    { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
+  ]);
+  if (backdrop) backdropAnimation.addElement(backdrop);
+  if (wrapper) wrapperAnimation.addElement(wrapper);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+    .duration(ENTER_MS)
+    .addAnimation([backdropAnimation, wrapperAnimation]);
+}
+
+function sheetLeave(baseEl: HTMLElement, options?: SheetAnimationOptions): Animation {
+  const breakpoint = options?.currentBreakpoint ?? 1;
+  const { backdrop, wrapper } = sheetParts(baseEl);
+  const backdropAnimation = createAnimation('backdropAnimation').fromTo(
+    'opacity',
+    `calc(var(--backdrop-opacity) * ${breakpoint})`,
+    0,
+  );
+  const wrapperAnimation = createAnimation('wrapperAnimation').keyframes([
+    { offset: 0, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
+    { offset: 1, opacity: 1, transform: 'translateY(100%)' },
+  ]);
+  if (backdrop) backdropAnimation.addElement(backdrop);
+  if (wrapper) wrapperAnimation.addElement(wrapper);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('cubic-bezier(0.47, 0, 0.745, 0.715)')
+    .duration(LEAVE_MS)
+    .addAnimation([backdropAnimation, wrapperAnimation]);
+}
+
+/** The round tick box, the only control of an entry. */
+function TickBox({ ticked, name, onChoose }: { ticked: boolean; name: string; onChoose: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`pilih-siswa__tick${ticked ? ' pilih-siswa__tick--on' : ''}`}
+      aria-pressed={ticked}
+      aria-label={name ? `Pilih ${name}` : 'Pilih siswa'}
+      onClick={onChoose}
+    >
+      {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
+    </button>
+  );
+}
+
+function SiswaEntry({ siswa, schoolName, ticked, onChoose }: {
+  siswa: Siswa;
+  schoolName: string;
+  ticked: boolean;
+  onChoose: () => void;
+}) {
+  const name = siswa.siswa_name ?? '';
+  return (
+    <li className="pilih-siswa__entry">
+      <div className="pilih-siswa__upper">
+        <img className="pilih-siswa__photo" src="assets/images/siswa-putri.png" alt="" width={50} height={50} />
+        <div className="pilih-siswa__text">
+          <p className="pilih-siswa__name">{name}</p>
+          <p className="pilih-siswa__school">{schoolName}</p>
+        </div>
+        <TickBox ticked={ticked} name={name} onChoose={onChoose} />
+      </div>
+      <div className="pilih-siswa__strip">
+        <span className="pilih-siswa__box">Kelas 7.8</span>
+        <span className="pilih-siswa__box">Semester II</span>
+        <span className="pilih-siswa__box">{siswa.kelas_siswa?.kelas_siswa_tahun_ajaran_value ?? ''}</span>
+      </div>
+    </li>
+  );
+}
+
+/** The rows; redrawn whenever the pupils, the selection or the school name change. */
+const renderSiswa = (homeController: HomeController) => <SiswaList homeController={homeController} />;
+
+const SiswaList = observer(function SiswaList({ homeController }: { homeController: HomeController }) {
+  const selectedId = homeController.selectedSiswa.siswa_id;
+  const schoolName = homeController.profile.school_name ?? '';
+  return (
+    <ul className="pilih-siswa__list" aria-label="Daftar siswa">
+      {homeController.siswaList.map((siswa, index) => (
+        <SiswaEntry
+          key={siswa.siswa_id ?? `siswa-${index}`}
+          siswa={siswa}
+          schoolName={schoolName}
+          ticked={siswa.siswa_id === selectedId}
+          onChoose={() => homeController.selectSiswa(siswa)}
+        />
+      ))}
+    </ul>
+  );
+});
+
+/** The sheet's content. */
+export const PilihSiswa = observer(function PilihSiswa({ homeController }: { homeController: HomeController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // A drag inside a list that can scroll scrolls it, instead of pulling the sheet down.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const keep = (event: Event) => {
+      if (element.scrollHeight > element.clientHeight) event.stopPropagation();
+    };
+    const events = ['touchstart', 'mousedown', 'pointerdown'] as const;
+    for (const name of events) element.addEventListener(name, keep, { passive: true });
+    return () => {
+      for (const name of events) element.removeEventListener(name, keep);
+    };
+  }, []);
+
+  return (
+    <div className="pilih-siswa" style={{ maxHeight: screenSize.hp((9 / 16) * 100) }}>
+      <div className="pilih-siswa__header">
+        <h2 className="pilih-siswa__title" id="pilih-siswa-title">
+          Pilih Data Siswa
+        </h2>
+        <button type="button" className="pilih-siswa__close" aria-label="Tutup" onClick={() => backStep()}>
+          <IonIcon icon={close} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="pilih-siswa__scroll" ref={scroller}>
+        {renderSiswa(homeController)}
+      </div>
+    </div>
+  );
+});
+
 /** The sheet itself; drawn once at the app's root. */
 export const PilihSiswaHost = observer(function PilihSiswaHost() {
-  return null;
+  const { homeController, isOpen } = pilihSiswaSheet;
+  useEffect(() => (isOpen ? overlays.register(() => pilihSiswaSheet.close()) : undefined), [isOpen]);
+  return (
+    <IonModal
+      className="pilih-siswa-sheet"
+      isOpen={isOpen}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      enterAnimation={sheetEnter}
+      leaveAnimation={sheetLeave}
+      onDidDismiss={() => pilihSiswaSheet.dismissed()}
+      aria-labelledby="pilih-siswa-title"
+    >
+      {homeController && <PilihSiswa homeController={homeController} />}
+    </IonModal>
+  );
 });

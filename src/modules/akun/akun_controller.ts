@@ -1,3 +1,50 @@
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../toolkit/controller';
+import { registry } from '../../toolkit/registry';
+import { navigation } from '../../toolkit/navigation';
+import { localStore, StoreKey } from '../../data/local/local_store';
+import { devWarn } from '../../utils/dev_log';
+import { HomeController } from '../home/home_controller';
 
-export class AkunController extends Controller {}
+/** The account screen: the guardian from the home controller, and signing out. */
+export class AkunController extends Controller {
+  readonly homeController: HomeController = registry.find(HomeController);
+  /** Whether the sign-out question is on screen. */
+  signOutAsked = false;
+  private signingOut = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { signOutAsked: observable, askSignOut: action, cancelSignOut: action });
+  }
+
+  askSignOut(): void {
+    this.signOutAsked = true;
+  }
+
+  cancelSignOut(): void {
+    this.signOutAsked = false;
+  }
+
+  /**
+   * Forgets the sign-in on the device, then leaves the login screen as the only screen,
+   * which releases every screen's controllers. A restart opens the login screen.
+   */
+  async signOut(): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    this.cancelSignOut();
+    const store = localStore();
+    try {
+      await Promise.all([
+        store.write(StoreKey.isLogin, false),
+        store.remove(StoreKey.token),
+        store.remove(StoreKey.loginData),
+      ]);
+    } catch (error) {
+      // The entries are already gone from memory, so this run is signed out either way.
+      devWarn('Sign-out: the store could not be saved', error);
+    }
+    navigation.resetTo('/login');
+  }
+}

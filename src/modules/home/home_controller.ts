@@ -1,10 +1,10 @@
-import { makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
-import { failedSnackbar } from '../../common/common_functions';
+import { failedSnackbar, routeToNamed } from '../../common/common_functions';
 import { CarouselHandle } from '../../widgets/carousel_handle';
 import { MenuModel } from './menu_model';
 
@@ -19,6 +19,9 @@ const MENU: readonly MenuModel[] = [
   new MenuModel('Akun Saya', 'assets/images/home/akun-saya.png', '/akun'),
 ];
 
+/** What the achievement card's coming-soon screen is titled. */
+export const INDEX_PRESTASI_TITLE = 'Index Prestasi Siswa';
+
 /** The home screen's controller and the app's one holder of the guardian, the pupils and the selected pupil. */
 export class HomeController extends Controller {
   menuList: MenuModel[] = [...MENU];
@@ -29,6 +32,8 @@ export class HomeController extends Controller {
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
+  // A reply that arrives after the home route left (sign-out) must not touch the screens that follow.
+  private closed = false;
 
   constructor() {
     super();
@@ -39,6 +44,8 @@ export class HomeController extends Controller {
       siswaList: observableRef,
       selectedSiswa: observableRef,
       comingSoonTitle: observable,
+      selectSiswa: action,
+      setComingSoonTitle: action,
     });
   }
 
@@ -46,11 +53,16 @@ export class HomeController extends Controller {
     void this.getProfile();
   }
 
+  override onClose(): void {
+    this.closed = true;
+  }
+
   /** Fetches the guardian and the pupils, and selects the first pupil. */
   async getProfile(): Promise<void> {
     if (this.requestStatus === RequestStatus.LOADING) return;
     runInAction(() => (this.requestStatus = RequestStatus.LOADING));
     const result = await this.profileRepository.getProfile();
+    if (this.closed) return;
     runInAction(() => {
       this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
     });
@@ -71,11 +83,35 @@ export class HomeController extends Controller {
 
   /** Selects one of the account's pupils (the picker's only action). */
   selectSiswa(siswa: Siswa): void {
-    runInAction(() => (this.selectedSiswa = siswa));
+    this.selectedSiswa = siswa;
   }
 
   /** Names the module the coming-soon screen describes. */
   setComingSoonTitle(title: string): void {
-    runInAction(() => (this.comingSoonTitle = title));
+    this.comingSoonTitle = title;
+  }
+
+  /** A menu tile: its screen, or the coming-soon screen about a module that is not built yet. */
+  openMenu(menu: MenuModel): void {
+    if (menu.route !== '') {
+      routeToNamed(menu.route);
+      return;
+    }
+    this.openComingSoon(menu.title);
+  }
+
+  /** The achievement card. */
+  openIndexPrestasi(): void {
+    this.openComingSoon(INDEX_PRESTASI_TITLE);
+  }
+
+  /** Any banner slide: they all lead to the same article. */
+  openBanner(): void {
+    routeToNamed('/detail-banner');
+  }
+
+  private openComingSoon(title: string): void {
+    this.setComingSoonTitle(title);
+    routeToNamed('/coming-soon');
   }
 }

@@ -1,3 +1,102 @@
-export function HomeView() {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { notifications } from 'ionicons/icons';
+import { useController } from '../../toolkit/use_controller';
+import { screenSize } from '../../toolkit/screen_size';
+import { LoopCarousel } from '../../widgets/loop_carousel';
+import { HomeController } from './home_controller';
+import type { MenuModel } from './menu_model';
+import './home.css';
+
+// Five sample banners; they all lead to the same article.
+const BANNERS: readonly string[] = Array.from({ length: 5 }, () => 'assets/images/banner-example-2.png');
+const SLIDE_WIDTH = 0.8;
+// The carousel is 9/16 of the screen's width high, and a slide takes 80 % of that width.
+const SLIDE_ASPECT = 9 / 16 / SLIDE_WIDTH;
+
+function renderHeader() {
+  return (
+    <IonHeader className="home-header" mode="md">
+      <div className="home-header__row">
+        <div className="home-header__logo" style={{ width: screenSize.wp(50) }}>
+          <img src="assets/images/landscape-logo.png" alt="Ruvanta" />
+        </div>
+        {/* Notifications are not part of this version; the bell is shown as it stands. */}
+        <button type="button" className="home-header__bell" aria-label="Notifikasi">
+          <IonIcon icon={notifications} aria-hidden="true" />
+        </button>
+      </div>
+    </IonHeader>
+  );
 }
+
+function renderBanner(controller: HomeController) {
+  return (
+    <LoopCarousel
+      className="home-banner"
+      label="Artikel pilihan"
+      items={BANNERS}
+      slideWidth={SLIDE_WIDTH}
+      aspect={SLIDE_ASPECT}
+      handle={controller.bannerController}
+      renderItem={(image) => (
+        <button type="button" className="home-banner__slide" aria-label="Buka artikel" onClick={() => controller.openBanner()}>
+          <img src={image} alt="" draggable={false} />
+        </button>
+      )}
+    />
+  );
+}
+
+function renderPrestasi(controller: HomeController) {
+  return (
+    <button type="button" className="home-prestasi" onClick={() => controller.openIndexPrestasi()}>
+      <img className="home-prestasi__picture" src="assets/images/siswa-putri-box.png" alt="" width={54} height={54} />
+      <span className="home-prestasi__text">
+        <span className="home-prestasi__label">Indeks Prestasi Siswa</span>
+        <span className="home-prestasi__name" data-testid="home-siswa-name">
+          {controller.selectedSiswa.siswa_name ?? ''}
+        </span>
+      </span>
+      <span className="home-prestasi__grade">
+        B<sup>+</sup>
+      </span>
+    </button>
+  );
+}
+
+function renderMenuTile(controller: HomeController, menu: MenuModel) {
+  return (
+    <li key={menu.title} className="home-menu__cell">
+      <button type="button" className="home-menu__tile" onClick={() => controller.openMenu(menu)}>
+        <img className="home-menu__icon" src={menu.icon} alt="" />
+        <span className="home-menu__title">{menu.title}</span>
+      </button>
+    </li>
+  );
+}
+
+function renderMenu(controller: HomeController) {
+  return (
+    <ul className="home-menu" aria-label="Menu">
+      {controller.menuList.map((menu) => renderMenuTile(controller, menu))}
+    </ul>
+  );
+}
+
+/** The main screen: banners, the selected pupil's card and the module menu. */
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  return (
+    <>
+      {renderHeader()}
+      <IonContent className="home-content">
+        <div className="home-body">
+          {renderBanner(controller)}
+          {renderPrestasi(controller)}
+          {renderMenu(controller)}
+        </div>
+      </IonContent>
+    </>
+  );
+});
