@@ -1,3 +1,119 @@
-export function KehadiranView() {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { IonContent } from '@ionic/react';
+import type { KehadiranData } from '../../data/model/response/kehadiran_model';
+import { routeToNamed } from '../../common/common_functions';
+import { useController } from '../../toolkit/use_controller';
+import { getTotalDaysInCurrentMonth } from '../../utils/date';
+import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
+import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
+import { MonthBox } from '../../widgets/month_box';
+import { openPilihSiswa } from '../../widgets/pilih_siswa';
+import { DAY_CELL_WIDTH, KehadiranController } from './kehadiran_controller';
+import { StatusChip } from './status_chip';
+import './kehadiran.css';
+
+/** The first five characters of a time ("07:00:00" → "07:00"); a shorter one is shown whole. */
+export function shortTime(time: string | undefined): string {
+  return (time ?? '').slice(0, 5);
 }
+
+function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void) {
+  const month = controller.shownMonth;
+  const days = getTotalDaysInCurrentMonth(month);
+  const selectedDay = controller.selectedDate.getDate();
+  return (
+    <div
+      className="kehadiran-strip"
+      ref={attach}
+      onScroll={() => controller.dayStripScroll.handleScroll()}
+      role="group"
+      aria-label="Pilih tanggal"
+    >
+      <ol className="kehadiran-strip__row" style={{ width: days * DAY_CELL_WIDTH }}>
+        {Array.from({ length: days }, (_, index) => {
+          const day = index + 1;
+          const date = new Date(month.getFullYear(), month.getMonth(), day);
+          const selected = day === selectedDay;
+          return (
+            <li key={day} className="kehadiran-strip__item">
+              <button
+                type="button"
+                className={`kehadiran-day${selected ? ' kehadiran-day--selected' : ''}`}
+                aria-label={formatDateToReadableDateWithDay(date)}
+                aria-pressed={selected}
+                onClick={() => void controller.chooseDay(day)}
+              >
+                <span className="kehadiran-day__number">{day}</span>
+                <span className="kehadiran-day__weekday">{formatDateToDayOnly(date)}</span>
+                <span className="kehadiran-day__badge" aria-hidden="true">
+                  0
+                </span>
+              </button>
+            </li>
+          );
+        })}
+      </ol>
+    </div>
+  );
+}
+
+function renderLesson(item: KehadiranData, index: number) {
+  return (
+    <li key={item.id ?? index}>
+      <button type="button" className="kehadiran-lesson" onClick={() => routeToNamed('/detail-kehadiran')}>
+        <span className="kehadiran-lesson__name">{item.mapel_name ?? ''}</span>
+        <span className="kehadiran-lesson__label">{item.label ?? ''}</span>
+        <span className="kehadiran-lesson__foot">
+          <span className="kehadiran-lesson__time">
+            <img src="assets/images/clock.png" alt="" width={18} height={18} />
+            {`${shortTime(item.start_time)} - ${shortTime(item.end_time)}`}
+          </span>
+          <StatusChip status={item.jadwal_attend_status} />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+function renderKehadiranList(list: readonly KehadiranData[]) {
+  if (list.length === 0) return <p className="kehadiran-empty">Tidak ada data kehadiran</p>;
+  return (
+    <ul className="kehadiran-list" aria-label="Jadwal pelajaran">
+      {list.map(renderLesson)}
+    </ul>
+  );
+}
+
+/** The selected pupil's lessons day by day, with the attendance of each. */
+export const KehadiranView = observer(function KehadiranView() {
+  const controller = useController(KehadiranController);
+  const scroll = controller.dayStripScroll;
+  const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
+  return (
+    <>
+      <AppBar
+        tone="light"
+        title={controller.title}
+        end={<SiswaAvatarButton onOpen={() => openPilihSiswa(controller.homeController)} />}
+      />
+      <IonContent className="kehadiran">
+        <div className="kehadiran__body">
+          <div className="kehadiran-header">
+            <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
+            <MonthBox
+              label={formatDateToMonthOnly(controller.shownMonth)}
+              onClick={() => void controller.chooseMonth()}
+            />
+          </div>
+          {renderDayStrip(controller, attach)}
+          {renderKehadiranList(controller.listKehadiran)}
+        </div>
+      </IonContent>
+      <button type="button" className="kehadiran-fab" onClick={() => routeToNamed('/perizinan')}>
+        <img src="assets/images/perizinan.png" alt="" width={24} height={24} />
+        Perizinan
+      </button>
+    </>
+  );
+});

@@ -1,3 +1,12 @@
+import { makeObservable, observable } from 'mobx';
 import { Controller } from '../../../../toolkit/controller';
 
-export class DetailPerizinanController extends Controller {}
+/** The leave detail's title. */
+export class DetailPerizinanController extends Controller {
+  title = 'Perizinan';
+
+  constructor() {
+    super();
+    makeObservable(this, { title: observable });
+  }
+}

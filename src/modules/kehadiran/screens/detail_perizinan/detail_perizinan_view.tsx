@@ -1,5 +1,30 @@
-import type { HomeController } from '../../../../modules/home/home_controller';
+import { observer } from 'mobx-react-lite';
+import { IonContent } from '@ionic/react';
+import type { HomeController } from '../../../home/home_controller';
+import { useController } from '../../../../toolkit/use_controller';
+import { PerizinanAppBar } from '../perizinan/perizinan_app_bar';
+import { DetailPerizinanController } from './detail_perizinan_controller';
+import '../perizinan/perizinan.css';
 
-export function DetailPerizinanView(_props: { homeController: HomeController }) {
-  return null;
-}
+/** One leave request, as the school received it. */
+export const DetailPerizinanView = observer(function DetailPerizinanView({
+  homeController,
+}: {
+  homeController: HomeController;
+}) {
+  const controller = useController(DetailPerizinanController);
+  return (
+    <>
+      <PerizinanAppBar title={controller.title} homeController={homeController} />
+      <IonContent className="detail-perizinan">
+        <div className="perizinan__body">
+          <img
+            className="detail-perizinan__picture"
+            src="assets/images/detail-perizinan.png"
+            alt="Pengajuan izin siswa: Izin Keperluan Keluarga, Sen, 17 Feb 2025 - Rab, 19 Feb 2025, status Terkirim"
+          />
+        </div>
+      </IonContent>
+    </>
+  );
+});

@@ -1,3 +1,33 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../toolkit/controller';
+import { currentYearBounds, pickMonth } from '../../../../widgets/month_picker';
 
-export class PerizinanController extends Controller {}
+/** The leave history's month box. */
+export class PerizinanController extends Controller {
+  title = 'Perizinan';
+  /** Only its year and month are shown. */
+  shownMonth: Date = new Date();
+  /** Where the month picker starts. */
+  selectedDate: Date = new Date();
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, { title: observable, shownMonth: observableRef, selectedDate: observableRef });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** A tap on the month box: the picker offers the months of the current year. */
+  async chooseMonth(now: Date = new Date()): Promise<void> {
+    const chosen = await pickMonth({ initial: this.selectedDate, ...currentYearBounds(now) });
+    if (!chosen || this.closed) return;
+    runInAction(() => {
+      // Months are compared without their years: the picker only offers the current year.
+      if (chosen.getMonth() !== this.selectedDate.getMonth()) this.selectedDate = chosen;
+      this.shownMonth = chosen;
+    });
+  }
+}
