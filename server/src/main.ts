@@ -14,10 +14,12 @@ function portSetting(value: string | undefined): number {
   return port;
 }
 
+const port = portSetting(process.env.PORT);
+
 async function main(): Promise<void> {
   const env = process.env;
   const server = await createDemoServer({
-    port: portSetting(env.PORT),
+    port,
     host: env.HOST || '127.0.0.1',
     clientCredential: env.CLIENT_CREDENTIAL || readDemoCredential(),
     allowedOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : DEFAULT_ORIGINS,
@@ -40,6 +42,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
-  if (code === 'EADDRINUSE') fatal(`Port sudah dipakai proses lain: setel PORT ke port lain.`);
+  if (code === 'EADDRINUSE') fatal(`Port ${port} sudah dipakai proses lain: setel PORT ke port lain.`);
   fatal(error instanceof Error ? error.message : String(error));
 });
