@@ -19,7 +19,7 @@ export const DetailInformationView = observer(function DetailInformationView() {
         end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />}
       />
       <div className="detail-informasi">
-        <img className="detail-informasi__picture" src="assets/images/detail-informasi-1.png" alt="" />
+        <img className="detail-informasi__picture" src="assets/images/detail-informasi-1.png" alt="Detail informasi sekolah" />
       </div>
     </>
   );

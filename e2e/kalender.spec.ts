@@ -1,0 +1,120 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type AppHarness } from './support/fixtures';
+
+async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
+  await app.openSignedIn();
+  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+  await page.getByRole('button', { name: 'Kalender' }).click();
+  await app.expectScreen('/kalender');
+  return app.screen('/kalender');
+}
+
+/** Day number → colour of every day circle drawn. */
+async function dayColours(screen: Locator): Promise<Record<string, string>> {
+  return screen.locator('[data-day]').evaluateAll((cells) =>
+    Object.fromEntries(cells.map((cell) => [cell.getAttribute('data-day'), cell.getAttribute('data-color')])),
+  );
+}
+
+function daysOf(colours: Record<string, string>, colour: string): number[] {
+  return Object.entries(colours)
+    .filter(([, c]) => c === colour)
+    .map(([day]) => Number(day));
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+function picker(page: Page) {
+  const dialog = page.locator('ion-modal.month-picker');
+  return {
+    dialog,
+    months: dialog.locator('ion-picker-column.month-column ion-picker-column-option'),
+    years: dialog.locator('ion-picker-column.year-column ion-picker-column-option'),
+    async choose(month: string) {
+      await this.months.filter({ hasText: month }).click();
+      await expect(this.months.filter({ hasText: month })).toHaveClass(/option-active/);
+      await dialog.getByRole('button', { name: 'Pilih' }).click();
+      await expect(dialog).toBeHidden();
+    },
+  };
+}
+
+test.describe('calendar', () => {
+  test('shows March 2025 with its marked days, the pupil card, the totals and the agenda', async ({ app, page }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+
+    await expect(screen.getByRole('heading', { name: 'Kalender Pendidikan' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' })).toBeVisible();
+    const colours = await dayColours(screen);
+    expect(Object.keys(colours)).toHaveLength(31);
+    expect(daysOf(colours, 'red')).toEqual([1, 10, 12, 21]);
+    expect(daysOf(colours, 'blue')).toEqual([...range(3, 8), ...range(14, 18)]);
+    expect(daysOf(colours, 'white')).toHaveLength(31 - 4 - 11);
+
+    const card = screen.getByRole('region', { name: 'Data siswa' });
+    await expect(card).toContainText('Laksmi Widuri');
+    await expect(card).toContainText('SD Negeri Wirakasa');
+    for (const text of ['Kelas 7.8', 'Semester II', '2024/2025']) await expect(card.getByText(text)).toBeVisible();
+    await expect(screen.getByRole('region', { name: 'Jumlah hari' })).toHaveText(/Efektif\s*19 Hari\s*Libur\s*7 Hari\s*Minggu\s*5 Hari/);
+
+    const agenda = screen.getByRole('list', { name: 'Agenda sekolah' }).getByRole('listitem');
+    await expect(agenda).toHaveCount(5);
+    await expect(agenda.first()).toHaveText(/^0 Maret 2025\s*Perkiraan Libur Awal Puasa$/);
+    await expect(agenda.last()).toHaveText(/^4 Maret 2025\s*Perkiraan Libur Awal Puasa$/);
+    await page.screenshot({ path: 'screenshots/kalender.png' });
+  });
+
+  test('offers the twelve months of this year only, and a dismissed picker keeps the month', async ({ app, page }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+    const months = picker(page);
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    await expect(months.dialog).toBeVisible();
+    await expect(months.years).toHaveText(['2025']);
+    await expect(months.months).toHaveCount(12);
+    await expect(months.months.first()).toHaveText('Januari');
+    await expect(months.months.last()).toHaveText('Desember');
+    await page.screenshot({ path: 'screenshots/kalender-picker.png' });
+    await months.choose('April');
+
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: April 2025' })).toBeVisible();
+    let colours = await dayColours(screen);
+    expect(Object.keys(colours)).toHaveLength(30);
+    expect(daysOf(colours, 'white')).toHaveLength(30);
+
+    await screen.getByRole('button', { name: 'Pilih bulan: April 2025' }).click();
+    await months.months.filter({ hasText: 'Juni' }).click();
+    await months.dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(months.dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: April 2025' })).toBeVisible();
+    colours = await dayColours(screen);
+    expect(Object.keys(colours)).toHaveLength(30);
+  });
+
+  test('in another year starts at its current month, all white, with that year alone to pick', async ({ app, page }) => {
+    await app.setToday(new Date('2026-02-10T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Februari 2026' })).toBeVisible();
+    const colours = await dayColours(screen);
+    expect(Object.keys(colours)).toHaveLength(28);
+    expect(daysOf(colours, 'white')).toHaveLength(28);
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Februari 2026' }).click();
+    await expect(picker(page).years).toHaveText(['2026']);
+  });
+
+  test('leaves the card as it is when another pupil is chosen', async ({ app, page }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+    await screen.getByRole('button', { name: 'Pilih data siswa' }).click();
+    const choose = page.getByRole('button', { name: 'Pilih Bima Aditya' });
+    await choose.click();
+    await expect(choose).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(choose).toBeHidden();
+    await expect(screen.getByRole('region', { name: 'Data siswa' })).toContainText('Laksmi Widuri');
+  });
+});

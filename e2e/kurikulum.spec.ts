@@ -1,0 +1,125 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, type AppHarness } from './support/fixtures';
+
+const PATH = '/wali/kurikulum/data';
+
+// The demo school's curricula for 2024/2025, in the server's order.
+const TITLES = [
+  'Kurikulum Merdeka (Kelas 1, 2, 4, dan 5)',
+  'Kurikulum 2013 (Kelas 3 dan 6)',
+  'Muatan Lokal Bahasa Sunda',
+  'Pembiasaan dan Ekstrakurikuler',
+  'Program Sekolah Adiwiyata',
+];
+
+async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
+  await app.openSignedIn();
+  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+  await page.getByRole('button', { name: 'Kurikulum' }).click();
+  await app.expectScreen('/kurikulum');
+  return app.screen('/kurikulum');
+}
+
+test.describe('curriculum', () => {
+  test('shows the heading, the school year and a progress indicator while the request is under way', async ({ app, page }) => {
+    await app.neverReply(PATH);
+    const screen = await openKurikulum(app, page);
+    await expect(screen.getByRole('progressbar', { name: 'Memuat data kurikulum' })).toBeVisible();
+    await expect(
+      screen.getByRole('heading', { name: 'Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa' }),
+    ).toBeVisible();
+    await expect(screen.getByText('Tahun Pelajaran')).toBeVisible();
+    await expect(screen.getByText('2024/2025')).toBeVisible();
+    await expect(screen.getByText('Belum ada data kurikulum')).toHaveCount(0);
+    await expect
+      .poll(() => screen.locator('img[src$="kurikulum-banner.png"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'screenshots/kurikulum-loading.png' });
+  });
+
+  test('lists the curricula collapsed; an item opens and closes with its mark', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    const headers = screen.locator('.kurikulum-item__header');
+    await expect(headers).toHaveText(TITLES);
+    await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    for (const header of await headers.all()) await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await page.screenshot({ path: 'screenshots/kurikulum.png' });
+
+    const merdeka = screen.locator('.kurikulum-item').filter({ hasText: TITLES[0] });
+    const header = merdeka.getByRole('button', { name: TITLES[0] });
+    const mark = merdeka.locator('[data-mark]');
+    const rows = merdeka.getByRole('listitem');
+    await expect(mark).toHaveAttribute('data-mark', 'plus');
+    await expect(rows.first()).toBeHidden();
+
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await expect(mark).toHaveAttribute('data-mark', 'minus');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first()).toContainText('Capaian Pembelajaran Fase A (Kelas 1 dan 2)');
+    // Three of the five items have a document; nested items are not shown.
+    await expect(merdeka.getByRole('button', { name: 'Lampiran dokumen' })).toHaveCount(3);
+    await expect(merdeka.getByText('Kebun sayur sekolah')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'screenshots/kurikulum-open.png' });
+
+    // The attachment gives tap feedback only.
+    await merdeka.getByRole('button', { name: 'Lampiran dokumen' }).first().click();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await app.expectScreen('/kurikulum');
+    expect(page.context().pages()).toHaveLength(1);
+
+    await header.click();
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await expect(mark).toHaveAttribute('data-mark', 'plus');
+    await expect(rows.first()).toBeHidden();
+  });
+
+  test('an item without content items still opens, with an empty body', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    const item = screen.locator('.kurikulum-item').filter({ hasText: 'Program Sekolah Adiwiyata' });
+    await item.getByRole('button', { name: 'Program Sekolah Adiwiyata' }).click();
+    await expect(item.locator('[data-mark]')).toHaveAttribute('data-mark', 'minus');
+    await expect(item.getByRole('listitem')).toHaveCount(0);
+  });
+
+  test('a failure shows the server’s message once and the empty text', async ({ app, page }) => {
+    await app.replyStatus(PATH, 500, JSON.stringify({ status: 500, message: 'Server sedang pemeliharaan', error_code: 'E500' }));
+    const screen = await openKurikulum(app, page);
+    await expect(app.snackbar()).toHaveText('Server sedang pemeliharaan');
+    await expect(app.snackbar()).toHaveCount(1);
+    await expect(screen.getByText('Belum ada data kurikulum')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/kurikulum-error.png' });
+  });
+
+  test('a school year without curricula shows the empty text and no bar', async ({ app, page }) => {
+    await app.replyStatus(PATH, 200, JSON.stringify({ status: 200, message: 'ok', results: { data: [] } }));
+    const screen = await openKurikulum(app, page);
+    await expect(screen.getByText('Belum ada data kurikulum')).toBeVisible();
+    await expect(app.snackbar()).toHaveCount(0);
+  });
+
+  test('a pupil without a class enrolment sends no request and says why', async ({ app, page }) => {
+    const profile = await fetch(`${process.env.E2E_API_URL}/wali/account/data`, {
+      headers: { Authorization: `Basic ${process.env.E2E_CLIENT_CREDENTIAL ?? ''}`, Token: await signIn() },
+    }).then((reply) => reply.json() as Promise<{ results: { data: { siswa: Array<Record<string, unknown>> } } }>);
+    for (const siswa of profile.results.data.siswa) delete siswa.kelas_siswa;
+    await app.replyStatus('/wali/account/data', 200, JSON.stringify(profile));
+    let asked = 0;
+    page.on('request', (request) => {
+      if (request.url().includes(PATH)) asked += 1;
+    });
+
+    const screen = await openKurikulum(app, page);
+    await expect(app.snackbar()).toHaveText('Data kelas siswa belum tersedia');
+    await expect(screen.getByText('Belum ada data kurikulum')).toBeVisible();
+    await expect(screen.getByRole('progressbar')).toHaveCount(0);
+    expect(asked).toBe(0);
+  });
+
+  test('the back button returns to the home screen', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await app.expectScreen('/home');
+  });
+});
