@@ -1,3 +1,30 @@
-export function OnboardView() {
-  return null;
-}
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../toolkit/use_controller';
+import { screenSize } from '../../toolkit/screen_size';
+import { OnboardController } from './onboard_controller';
+import './onboard.css';
+
+/** The first screen of a first start. */
+export const OnboardView = observer(function OnboardView() {
+  const controller = useController(OnboardController);
+  const side = screenSize.wp(15);
+  return (
+    <div className="onboard">
+      <img
+        className="onboard__logo"
+        src="assets/images/landscape-logo.png"
+        alt="Ruvanta"
+        style={{ margin: `${screenSize.wp(10)}px ${side}px 0`, width: `calc(100% - ${2 * side}px)` }}
+      />
+      <div className="onboard__gap" />
+      <h1 className="onboard__heading">Sekolah Digital Masa Depan</h1>
+      <p className="onboard__text">
+        Langkah kecil menuju sistem pendidikan yang besar. Karena setiap siswa berhak mendapatkan peluang terbaik untuk
+        masa depannya.
+      </p>
+      <button type="button" className="onboard__start" aria-label="Mulai" onClick={() => void controller.start()}>
+        <img src="assets/images/lets-start.png" alt="" />
+      </button>
+    </div>
+  );
+});

@@ -1,3 +1,89 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '../../../toolkit/controller';
+import { registry } from '../../../toolkit/registry';
+import { RequestStatus } from '../../../data/enums/enums';
+import { localStore, StoreKey } from '../../../data/local/local_store';
+import type { LoginResponse } from '../../../data/model/response/login_model';
+import { LoginRepository, type LoginBody } from '../../../data/repository/login_repository';
+import { SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
+import { failedSnackbar, routeOffNamed } from '../../../common/common_functions';
+import { devWarn } from '../../../utils/dev_log';
+import { TextInputState } from '../text_input_state';
 
-export class LoginController extends Controller {}
+export const EMPTY_FIELDS_MESSAGE = 'Nomor Handphone dan Password harus di isi';
+
+/** The sign-in form: its two texts, the password's visibility and the sign-in request. */
+export class LoginController extends Controller {
+  readonly phoneNumberInput = new TextInputState();
+  readonly passwordInput = new TextInputState();
+  isPasswordVisible = false;
+  readonly loginRepository: LoginRepository = registry.find(LoginRepository);
+  requestStatus: RequestStatus = RequestStatus.IDLE;
+  // A reply that arrives after the screen was left must not sign in behind the user's back.
+  private closed = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      isPasswordVisible: observable,
+      requestStatus: observable,
+      togglePasswordVisible: action,
+    });
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  togglePasswordVisible(): void {
+    this.isPasswordVisible = !this.isPasswordVisible;
+  }
+
+  /**
+   * Checks the form and sends the sign-in. Returns once the reply is handled; on success the
+   * stored session and the move to the home screen follow on their own.
+   */
+  async userLogin(): Promise<void> {
+    const phone = this.phoneNumberInput.text;
+    const password = this.passwordInput.text;
+    if (phone === '' || password === '') {
+      failedSnackbar(EMPTY_FIELDS_MESSAGE);
+      return;
+    }
+    if (this.requestStatus === RequestStatus.LOADING) return;
+
+    const body: LoginBody = { mobile_phone_number: phone, password, device: 'hp' };
+    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    const result = await this.loginRepository.userLogin(body);
+    if (this.closed) return;
+    runInAction(() => {
+      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
+    });
+    result.fold(
+      (message) => failedSnackbar(message),
+      (response) => void this.completeSignIn(response),
+    );
+  }
+
+  /** Stores the session, each write saved before the next, then opens the home screen. */
+  private async completeSignIn(response: LoginResponse): Promise<void> {
+    const data = response.results?.data;
+    if (!data) {
+      // Without the guardian's record there is no session to open; nothing is stored.
+      failedSnackbar(SYSTEM_ERROR_MESSAGE);
+      return;
+    }
+    const store = localStore();
+    try {
+      await store.write(StoreKey.token, response.results?.token ?? '');
+      await store.write(StoreKey.loginData, data.toJson());
+      await store.write(StoreKey.isLogin, true);
+    } catch {
+      devWarn('Local store: saving the session failed.');
+      failedSnackbar(SYSTEM_ERROR_MESSAGE);
+      return;
+    }
+    if (this.closed) return;
+    routeOffNamed('/home');
+  }
+}
