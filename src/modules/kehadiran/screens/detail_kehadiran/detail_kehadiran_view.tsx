@@ -84,7 +84,7 @@ export const DetailKehadiranView = observer(function DetailKehadiranView() {
       <div className="detail-kehadiran__status">
         <StatusChip status={TERLAMBAT} />
       </div>
-      <IonContent className="detail-kehadiran" fullscreen>
+      <IonContent className="detail-kehadiran">
         <div className="detail-kehadiran__top">
           <LoopCarousel
             className="detail-kehadiran-carousel"

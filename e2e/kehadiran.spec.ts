@@ -1,0 +1,224 @@
+import { test, expect, DEMO_NO_PUPILS } from './support/fixtures';
+import { bannerInView, imageLoaded, swipe } from './support/home';
+import {
+  chooseMonthInPicker,
+  coloursOf,
+  holdKehadiran,
+  kehadiranScreen,
+  KEHADIRAN_PATH,
+  LAKSMI,
+  lessonsOn,
+  openKehadiran,
+  recordKehadiranRequests,
+} from './support/kehadiran';
+
+const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 9, 0);
+const names = (lessons: { mapel_name: string | null }[]) => lessons.map((lesson) => lesson.mapel_name ?? '');
+
+const LATE = { color: 'rgb(189, 51, 17)', background: 'rgb(254, 233, 214)' };
+const OTHER = { color: 'rgb(26, 104, 44)', background: 'rgb(136, 226, 140)' };
+
+test.describe('attendance screen', () => {
+  test('asks for today with the four keys in order and shows the lessons when they come', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const release = await holdKehadiran(page);
+    const screen = await openKehadiran(app, at(2025, 3, 7));
+    const view = kehadiranScreen(screen);
+
+    await expect(screen.getByRole('heading', { name: 'Buku Harian Siswa (Kehadiran)' })).toBeVisible();
+    await expect(screen.getByText('Jumat, 7 Maret 2025')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Maret' })).toBeVisible();
+    await expect(view.days).toHaveCount(31);
+    await expect(view.selectedDays).toHaveAccessibleName('Jumat, 7 Maret 2025');
+    await expect.poll(view.scrollLeft).toBe(720);
+    await expect(view.empty).toBeVisible();
+
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.search).toBe(`?kelas_id=${LAKSMI.kelas_id}&school_id=${LAKSMI.school_id}&tanggal=2025-3-7&siswa_id=${LAKSMI.siswa_id}`);
+
+    release();
+    const expected = await lessonsOn('2025-3-7');
+    expect(expected.length).toBeGreaterThan(0);
+    await expect(view.lessonNames).toHaveText(names(expected));
+    await expect(view.empty).toBeHidden();
+    await expect(view.lessons.first()).toContainText(
+      `${expected[0]?.start_time?.slice(0, 5)} - ${expected[0]?.end_time?.slice(0, 5)}`,
+    );
+    expect(await view.scrollLeft()).toBe(720);
+    expect(sent).toHaveLength(1);
+    await expect(view.selectedDays.locator('.kehadiran-day__badge')).toHaveText('0');
+    await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(79, 160, 203)');
+    await expect(view.day('Kamis, 6 Maret 2025')).toHaveCSS('color', 'rgb(4, 46, 70)');
+    await page.screenshot({ path: 'screenshots/kehadiran.png' });
+  });
+
+  for (const { label, today, cells, offset } of [
+    { label: '20 March 2025', today: at(2025, 3, 20), cells: 31, offset: 1224 },
+    { label: '1 February 2026', today: at(2026, 2, 1), cells: 28, offset: 288 },
+  ]) {
+    test(`opened on ${label} puts the strip at ${offset}`, async ({ app }) => {
+      const view = kehadiranScreen(await openKehadiran(app, today));
+      await expect(view.days).toHaveCount(cells);
+      await expect.poll(view.scrollLeft).toBe(offset);
+    });
+  }
+
+  test('a tapped day is fetched and its lessons shown, the late ones in red on orange', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, at(2025, 3, 7));
+    const view = kehadiranScreen(screen);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-7')));
+
+    await view.day('Selasa, 11 Maret 2025').click();
+    const expected = await lessonsOn('2025-3-11');
+    expect(expected.map((lesson) => lesson.jadwal_attend_status)).toContain('Terlambat');
+    await expect(view.lessonNames).toHaveText(names(expected));
+    await expect(screen.getByText('Selasa, 11 Maret 2025')).toBeVisible();
+    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-11']);
+
+    const chips = view.lessons.locator('.kehadiran-chip');
+    for (const [index, lesson] of expected.entries()) {
+      const chip = chips.nth(index);
+      await expect(chip).toHaveText(lesson.jadwal_attend_status ?? '');
+      expect(await coloursOf(chip)).toEqual(lesson.jadwal_attend_status === 'Terlambat' ? LATE : OTHER);
+    }
+    await page.screenshot({ path: 'screenshots/kehadiran-terlambat.png' });
+  });
+
+  test('two quick taps send one request and mark the second day', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, at(2025, 3, 7));
+    const view = kehadiranScreen(screen);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-7')));
+
+    const release = await holdKehadiran(page);
+    await view.day('Senin, 10 Maret 2025').click();
+    await view.day('Selasa, 11 Maret 2025').click();
+    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+    release();
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-10')));
+    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-10']);
+    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+  });
+
+  test('choosing April with 17 March selected moves to 1 April and keeps the lessons', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, at(2025, 3, 17));
+    const view = kehadiranScreen(screen);
+    const lessons17 = names(await lessonsOn('2025-3-17'));
+    await expect(view.lessonNames).toHaveText(lessons17);
+    await expect.poll(view.scrollLeft).toBe(72 * 14);
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret' }).click();
+    await chooseMonthInPicker(page, 'April');
+
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: April' })).toBeVisible();
+    await expect(screen.getByText('Selasa, 1 April 2025')).toBeVisible();
+    await expect(view.days).toHaveCount(30);
+    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 1 April 2025');
+    expect(await view.scrollLeft()).toBe(0);
+    await expect(view.lessonNames).toHaveText(lessons17);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a failure after a success keeps the lessons and shows one bar', async ({ app }) => {
+    const screen = await openKehadiran(app, at(2025, 3, 7));
+    const view = kehadiranScreen(screen);
+    const lessons7 = names(await lessonsOn('2025-3-7'));
+    await expect(view.lessonNames).toHaveText(lessons7);
+
+    await app.replyStatus(KEHADIRAN_PATH, 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
+    await view.day('Senin, 10 Maret 2025').click();
+    await expect(app.snackbar()).toHaveText('Server sedang sibuk');
+    await view.day('Selasa, 11 Maret 2025').click();
+    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+    await expect(app.snackbar()).toHaveCount(1);
+    await expect(app.snackbar()).toHaveText('Server sedang sibuk');
+    await expect(view.lessonNames).toHaveText(lessons7);
+  });
+
+  test('without a class enrolment asks for nothing and says why', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    await app.openSignedIn(DEMO_NO_PUPILS);
+    await app.expectScreen('/home');
+    await page.getByRole('list', { name: 'Menu' }).getByRole('button', { name: 'Kehadiran', exact: true }).click();
+    await app.expectScreen('/kehadiran');
+    await expect(app.snackbar()).toHaveText('Data kelas siswa belum tersedia');
+    await expect(app.screen('/kehadiran').getByText('Tidak ada data kehadiran')).toBeVisible();
+    expect(sent).toHaveLength(0);
+  });
+});
+
+test.describe('attendance detail', () => {
+  test('opens from a row with the fixed lesson; the dots and the carousel follow each other', async ({ app, page }) => {
+    const view = kehadiranScreen(await openKehadiran(app, at(2025, 3, 7)));
+    await view.lessons.nth(1).click();
+    await app.expectScreen('/detail-kehadiran');
+    const screen = app.screen('/detail-kehadiran');
+    const carousel = screen.getByRole('region', { name: 'Foto kegiatan belajar' });
+    const current = screen.locator('button[aria-current="true"]');
+
+    await expect(screen.getByText('Terlambat', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Ilmu Pengetahuan Alam' })).toBeVisible();
+    await expect(screen.getByText('Asih Nur Lestari, S.Pd')).toBeVisible();
+    await expect(current).toHaveAccessibleName('Halaman 1');
+    expect(await bannerInView(carousel)).toBe('1 dari 5');
+    await page.screenshot({ path: 'screenshots/detail-kehadiran.png' });
+
+    await swipe(page, carousel, 'right');
+    await expect(current).toHaveAccessibleName('Halaman 5');
+    await expect.poll(() => bannerInView(carousel)).toBe('5 dari 5');
+
+    await screen.getByRole('button', { name: 'Halaman 3' }).click();
+    await expect(current).toHaveAccessibleName('Halaman 3');
+    await expect.poll(() => bannerInView(carousel)).toBe('3 dari 5');
+
+    await screen.getByRole('button', { name: 'Lihat Tugas' }).click();
+    await app.expectScreen('/detail-kehadiran');
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await app.expectScreen('/kehadiran');
+  });
+});
+
+test.describe('leave screens', () => {
+  test('the month box follows the picker and the titles follow the chosen pupil', async ({ app, page }) => {
+    const kehadiran = await openKehadiran(app, at(2025, 2, 10));
+    await kehadiran.getByRole('button', { name: 'Perizinan' }).click();
+    await app.expectScreen('/perizinan');
+    const screen = app.screen('/perizinan');
+    await expect(screen.getByRole('heading', { name: 'Perizinan Laksmi Widuri' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Februari 2025' })).toBeVisible();
+    await expect(screen.getByText('Izin Keperluan Keluarga')).toBeVisible();
+    await page.screenshot({ path: 'screenshots/perizinan.png' });
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Februari 2025' }).click();
+    await chooseMonthInPicker(page, 'Mei');
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Mei 2025' })).toBeVisible();
+    await expect(screen.getByText('Sen, 17 Feb 2025 - Rab, 19 Feb 2025')).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Pilih data siswa' }).click();
+    // The sheet's content is slotted into the dialog, so it is found from the page.
+    const sheetTitle = page.getByRole('heading', { name: 'Pilih Data Siswa' });
+    await expect(sheetTitle).toBeVisible();
+    await page.getByRole('button', { name: 'Pilih Bima Aditya' }).click();
+    await expect(screen.getByRole('heading', { name: 'Perizinan Bima Aditya' })).toBeVisible();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect(sheetTitle).toBeHidden();
+
+    await screen.getByRole('button', { name: /Izin Keperluan Keluarga/ }).click();
+    await app.expectScreen('/detail-perizinan');
+    const detail = app.screen('/detail-perizinan');
+    await expect(detail.getByRole('heading', { name: 'Perizinan Bima Aditya' })).toBeVisible();
+    const picture = detail.getByRole('img', { name: /Pengajuan izin siswa/ });
+    await expect.poll(() => imageLoaded(picture)).toBe(true);
+    await page.screenshot({ path: 'screenshots/detail-perizinan.png' });
+
+    await detail.getByRole('button', { name: 'Kembali' }).click();
+    await app.expectScreen('/perizinan');
+    await screen.getByRole('button', { name: 'Ajukan Izin' }).click();
+    await app.expectScreen('/perizinan');
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await app.expectScreen('/kehadiran');
+  });
+});
