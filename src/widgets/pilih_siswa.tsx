@@ -151,11 +151,14 @@ const renderSiswa = (homeController: HomeController) => <SiswaList homeControlle
 const SiswaList = observer(function SiswaList({ homeController }: { homeController: HomeController }) {
   const selectedId = homeController.selectedSiswa.siswa_id;
   const schoolName = homeController.profile.school_name ?? '';
+  if (homeController.siswaList.length === 0) {
+    return <p className="pilih-siswa__list pilih-siswa__empty">Data siswa belum tersedia</p>;
+  }
   return (
     <ul className="pilih-siswa__list" aria-label="Daftar siswa">
       {homeController.siswaList.map((siswa, index) => (
         <SiswaEntry
-          key={siswa.siswa_id ?? `siswa-${index}`}
+          key={index}
           siswa={siswa}
           schoolName={schoolName}
           ticked={siswa.siswa_id === selectedId}
@@ -187,7 +190,7 @@ export const PilihSiswa = observer(function PilihSiswa({ homeController }: { hom
   return (
     <div className="pilih-siswa" style={{ maxHeight: screenSize.hp((9 / 16) * 100) }}>
       <div className="pilih-siswa__header">
-        <h2 className="pilih-siswa__title" id="pilih-siswa-title">
+        <h2 className="pilih-siswa__title">
           Pilih Data Siswa
         </h2>
         <button type="button" className="pilih-siswa__close" aria-label="Tutup" onClick={() => backStep()}>
@@ -215,7 +218,7 @@ export const PilihSiswaHost = observer(function PilihSiswaHost() {
       enterAnimation={sheetEnter}
       leaveAnimation={sheetLeave}
       onDidDismiss={() => pilihSiswaSheet.dismissed()}
-      aria-labelledby="pilih-siswa-title"
+      aria-label="Pilih Data Siswa"
     >
       {homeController && <PilihSiswa homeController={homeController} />}
     </IonModal>

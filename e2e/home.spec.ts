@@ -1,0 +1,287 @@
+import { test, expect, DEMO } from './support/fixtures';
+import { bannerInView, holdProfile, homeScreen, imageLoaded, pupilSheet, sheetSettled, swipe, systemBack } from './support/home';
+
+const FIRST = 'Laksmi Widuri';
+const SECOND = 'Bima Aditya';
+
+test('the card shows the first pupil as soon as the profile arrives', async ({ app, page }) => {
+  const release = await holdProfile(page);
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  await expect(home.card).toContainText('Indeks Prestasi Siswa');
+  await expect(home.card).not.toContainText(FIRST);
+  release();
+  await expect(home.card).toContainText(FIRST);
+  await expect(home.card).not.toContainText(SECOND);
+  await expect(app.snackbar()).toHaveCount(0);
+});
+
+test('a failed profile shows one notification bar and every menu entry still opens', async ({ app, page }) => {
+  await app.replyStatus('/wali/account/data', 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
+  await app.openSignedIn();
+  await expect(app.snackbar()).toHaveCount(1);
+  await expect(app.snackbar()).toHaveText('Server sedang sibuk');
+  const home = homeScreen(app);
+  await expect(home.card).toContainText('Indeks Prestasi Siswa');
+
+  const routes: Array<[string, string]> = [
+    ['Kalender', '/kalender'],
+    ['Kehadiran', '/kehadiran'],
+    ['Tugas', '/coming-soon'],
+    ['Kegiatan', '/coming-soon'],
+    ['Informasi', '/informasi'],
+    ['Kurikulum', '/kurikulum'],
+    ['Laporan', '/coming-soon'],
+    ['Akun Saya', '/akun'],
+  ];
+  for (const [title, route] of routes) {
+    await home.tile(title).click();
+    await app.expectScreen(route);
+    // A notification bar on screen takes the first back step; keep stepping until home is back.
+    await expect(async () => {
+      await systemBack(page);
+      await expect(home.screen).toBeVisible({ timeout: 400 });
+    }).toPass();
+  }
+});
+
+test('the pupil sheet lists the pupils, moves the tick and the home card follows', async ({ app, page }) => {
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  await expect(home.card).toContainText(FIRST);
+  await home.tile('Kalender').click();
+  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+
+  const sheet = pupilSheet(page);
+  await expect(sheet).toBeVisible();
+  const first = sheet.getByRole('button', { name: `Pilih ${FIRST}` });
+  const second = sheet.getByRole('button', { name: `Pilih ${SECOND}` });
+  await expect(first).toHaveAttribute('aria-pressed', 'true');
+  await expect(second).toHaveAttribute('aria-pressed', 'false');
+  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+  await expect(sheet.getByRole('listitem').first()).toContainText(/Kelas 7\.8\s*Semester II\s*2024\/2025/);
+
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(first).toHaveAttribute('aria-pressed', 'false');
+  await second.click();
+  await expect(second).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+  await app.expectScreen('/kalender');
+  await app.screen('/kalender').getByRole('button', { name: 'Kembali' }).click();
+  await expect(home.card).toContainText(SECOND);
+});
+
+test('the pupil sheet closes on the system back, a tap beside it and a drag down, leaving the screen in place', async ({ app, page }) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const sheet = pupilSheet(page);
+  const closings: Array<() => Promise<void>> = [
+    () => systemBack(page),
+    async () => {
+      await sheetSettled(page);
+      await page.mouse.click(200, 80);
+    },
+    async () => {
+      await sheetSettled(page);
+      const header = await sheet.getByRole('heading', { name: 'Pilih Data Siswa' }).boundingBox();
+      if (!header) throw new Error('The sheet has no header on screen');
+      await page.mouse.move(header.x + 20, header.y + 5);
+      await page.mouse.down();
+      await page.mouse.move(header.x + 20, header.y + 400, { steps: 10 });
+      await page.mouse.up();
+    },
+  ];
+  for (const close of closings) {
+    await avatar.click();
+    await expect(sheet.getByRole('button', { name: `Pilih ${FIRST}` })).toBeVisible();
+    await close();
+    await expect(sheet).toBeHidden();
+    await app.expectScreen('/kalender');
+  }
+});
+
+test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', async ({ app, page }) => {
+  const siswa = Array.from({ length: 7 }, (_, index) => ({
+    siswa_id: String(100 + index),
+    siswa_name: `Siswa Nomor ${index + 1}`,
+    kelas_siswa: { kelas_siswa_tahun_ajaran_value: '2024/2025' },
+  }));
+  await app.replyStatus(
+    '/wali/account/data',
+    200,
+    JSON.stringify({ status: 200, message: 'OK', error_code: null, results: { data: { name: 'Wali', siswa } } }),
+  );
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  const sheet = pupilSheet(page);
+  await sheetSettled(page);
+  const panel = await sheet.locator('.pilih-siswa').boundingBox();
+  const viewport = page.viewportSize();
+  expect(panel && viewport && panel.height <= (viewport.height * 9) / 16 + 1).toBe(true);
+
+  const last = sheet.getByRole('button', { name: 'Pilih Siswa Nomor 7' });
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(last).toHaveAttribute('aria-pressed', 'true');
+  await expect(sheet.getByRole('button', { name: 'Pilih Siswa Nomor 1' })).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the account screen fills in the guardian when the profile arrives while it is open', async ({ app, page }) => {
+  const release = await holdProfile(page);
+  await app.openSignedIn();
+  await homeScreen(app).tile('Akun Saya').click();
+  const akun = app.screen('/akun');
+  await expect(akun.getByText('Info Akun')).toBeVisible();
+  await expect(akun.getByText('Hendra Wijaya')).toHaveCount(0);
+  release();
+  await expect(akun.getByText('Hendra Wijaya')).toBeVisible();
+  await expect(akun.getByText(DEMO.phone)).toBeVisible();
+});
+
+test('with the profile failed the sheet is empty, and its close icon first closes the notification bar', async ({ app, page }) => {
+  await app.replyStatus('/wali/account/data', 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  const sheet = pupilSheet(page);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('listitem')).toHaveCount(0);
+  await expect(app.snackbar()).toBeVisible();
+
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(app.snackbar()).toBeHidden();
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+  await app.expectScreen('/kalender');
+});
+
+test('unbuilt modules and the card open the coming-soon screen about them', async ({ app, page }) => {
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  const cases = [
+    { open: home.tile('Laporan'), title: 'Laporan', heading: 'Modul Laporan', image: 'coming-soon-laporan.png' },
+    { open: home.card, title: 'Index Prestasi Siswa', heading: 'Index Prestasi Siswa', image: 'coming-soon-default.png' },
+    { open: home.tile('Kegiatan'), title: 'Kegiatan', heading: 'Modul Kegiatan', image: 'coming-soon-kegiatan.png' },
+  ];
+  for (const { open, title, heading, image } of cases) {
+    await open.click();
+    const screen = app.screen('/coming-soon');
+    await expect(screen.getByRole('heading', { level: 1 })).toHaveText(title);
+    await expect(screen.getByRole('heading', { level: 2 })).toHaveText(heading);
+    await expect(screen.getByText('COMING SOON ON MARCH 2025')).toBeVisible();
+    const picture = screen.locator(`img[src$="${image}"]`);
+    await expect(picture).toBeVisible();
+    expect(await imageLoaded(picture)).toBe(true);
+    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await expect(home.screen).toBeVisible();
+  }
+  await expect(page.locator('[data-route="/coming-soon"]')).toHaveCount(0);
+});
+
+test('the banners wrap around both ways and each opens the article', async ({ app, page }) => {
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  await expect(home.carousel.getByRole('button', { name: 'Buka artikel' })).toHaveCount(5);
+  expect(await bannerInView(home.carousel)).toBe('1 dari 5');
+
+  await swipe(page, home.carousel, 'right');
+  await expect.poll(() => bannerInView(home.carousel)).toBe('5 dari 5');
+  await swipe(page, home.carousel, 'left');
+  await expect.poll(() => bannerInView(home.carousel)).toBe('1 dari 5');
+  await swipe(page, home.carousel, 'left');
+  await expect.poll(() => bannerInView(home.carousel)).toBe('2 dari 5');
+
+  await page.waitForTimeout(400);
+  await home.carousel.getByRole('group', { name: '2 dari 5' }).getByRole('button', { name: 'Buka artikel' }).click();
+  const article = app.screen('/detail-banner');
+  await expect(article.getByRole('heading', { name: 'Budaya dan Teknologi Digital dalam Dunia Pendidikan' })).toBeVisible();
+  await expect(article).toContainText('Sekar Widuri');
+  await expect(article).toContainText('12 Desember 2022');
+  await article.getByText('Lihat Selengkapnya').click();
+  await app.expectScreen('/detail-banner');
+  await article.getByRole('button', { name: 'Kembali' }).click();
+  await expect(home.screen).toBeVisible();
+});
+
+test('the bell does nothing and a double tap on a menu entry opens its screen once', async ({ app, page }) => {
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  await home.screen.getByRole('button', { name: 'Notifikasi' }).click();
+  await expect(home.screen).toBeVisible();
+
+  // Both taps land before the screen has changed.
+  await home.tile('Akun Saya').evaluate((tile) => {
+    if (!(tile instanceof HTMLElement)) return;
+    tile.click();
+    tile.click();
+  });
+  await app.expectScreen('/akun');
+  await expect(page.locator('[data-route="/akun"]')).toHaveCount(1);
+  await systemBack(page);
+  await expect(home.screen).toBeVisible();
+
+  await home.tile('Tugas').dblclick();
+  await app.expectScreen('/coming-soon');
+  await systemBack(page);
+  await expect(home.screen).toBeVisible();
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+});
+
+test('the account screen shows the guardian and signs out only after confirmation', async ({ app, page }) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Akun Saya').click();
+  const akun = app.screen('/akun');
+  await expect(akun.getByText('Hendra Wijaya')).toBeVisible();
+  await expect(akun.getByText(DEMO.phone)).toBeVisible();
+  await expect(akun.getByRole('heading', { level: 2 })).toHaveText(['Info Akun', 'Data Siswa', 'Pusat Bantuan']);
+
+  await akun.getByText('Informasi Pribadi').click();
+  await app.expectScreen('/akun');
+
+  const signOut = akun.getByRole('button', { name: /keluar Akun/ });
+  const question = page.getByRole('alertdialog');
+  await signOut.click();
+  await expect(question).toContainText('Apakah Anda yakin ingin keluar dari akun ini?');
+  await question.getByRole('button', { name: 'Batal' }).click();
+  await expect(question).toBeHidden();
+  await app.expectScreen('/akun');
+  expect((await app.readStore())['is-login']).toBe(true);
+
+  await signOut.click();
+  await question.getByRole('button', { name: 'Keluar' }).click();
+  await app.expectScreen('/login');
+  await expect(page.locator('.nav-page')).toHaveCount(1);
+  const store = await app.readStore();
+  expect(store['is-login']).toBe(false);
+  expect(store.token).toBeUndefined();
+  expect(store['login-data']).toBeUndefined();
+
+  await app.restart();
+  await app.expectScreen('/login');
+});
+
+test('signing in again after signing out starts a new home with the first pupil selected', async ({ app, page }) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  await page.getByRole('button', { name: `Pilih ${SECOND}` }).click();
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await app.screen('/kalender').getByRole('button', { name: 'Kembali' }).click();
+  await expect(homeScreen(app).card).toContainText(SECOND);
+
+  await homeScreen(app).tile('Akun Saya').click();
+  await app.screen('/akun').getByRole('button', { name: /keluar Akun/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
+  const login = app.screen('/login');
+  await login.getByRole('textbox', { name: 'Nomor Handphone' }).fill(DEMO.phone);
+  await login.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
+  await login.getByRole('button', { name: 'Lanjutkan' }).click();
+  await expect(homeScreen(app).card).toContainText(FIRST);
+});

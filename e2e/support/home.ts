@@ -1,0 +1,78 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { apiRoute, type AppHarness } from './fixtures';
+
+/** The system back action (Android's back button). */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Holds every profile reply until the returned function is called. */
+export async function holdProfile(page: Page): Promise<() => void> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(apiRoute('/wali/account/data'), async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+export function homeScreen(app: AppHarness) {
+  const screen = app.screen('/home');
+  return {
+    screen,
+    card: screen.getByRole('button', { name: /Indeks Prestasi Siswa/ }),
+    tile: (title: string) => screen.getByRole('list', { name: 'Menu' }).getByRole('button', { name: title, exact: true }),
+    carousel: screen.getByRole('region', { name: 'Artikel pilihan' }),
+  };
+}
+
+/** The label ("3 dari 5") of the banner slide nearest the middle of the carousel. */
+export async function bannerInView(carousel: Locator): Promise<string> {
+  return carousel.evaluate((region) => {
+    const box = region.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    let best = { label: '', distance: Infinity };
+    for (const slide of Array.from(region.querySelectorAll('[aria-roledescription="slide"]'))) {
+      const rect = slide.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < best.distance) best = { label: slide.getAttribute('aria-label') ?? '', distance };
+    }
+    return best.label;
+  });
+}
+
+/** A sideways swipe across the carousel; `direction` is where the finger moves. */
+export async function swipe(page: Page, carousel: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = await carousel.boundingBox();
+  if (!box) throw new Error('The carousel is not on screen');
+  const y = box.y + box.height / 2;
+  const from = direction === 'left' ? box.x + box.width * 0.75 : box.x + box.width * 0.25;
+  const to = direction === 'left' ? box.x + box.width * 0.2 : box.x + box.width * 0.8;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Whether an image has loaded (a missing asset never does). */
+export async function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate((element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0);
+}
+
+/** The pupil sheet's content (the dialog role sits in the modal's shadow root, around a slot). */
+export function pupilSheet(page: Page): Locator {
+  return page.locator('ion-modal.pilih-siswa-sheet').filter({ has: page.getByRole('heading', { name: 'Pilih Data Siswa' }) });
+}
+
+/** Resolves once the sheet has slid in: until then its dimmed area ignores taps. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const backdrop = document.querySelector('ion-modal.pilih-siswa-sheet')?.shadowRoot?.querySelector('ion-backdrop');
+        return backdrop ? getComputedStyle(backdrop).pointerEvents : 'none';
+      }),
+    )
+    .not.toBe('none');
+}
