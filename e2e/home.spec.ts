@@ -258,6 +258,9 @@ test('the account screen shows the guardian and signs out only after confirmatio
   await question.getByRole('button', { name: 'Keluar' }).click();
   await app.expectScreen('/login');
   await expect(page.locator('.nav-page')).toHaveCount(1);
+  // Nothing of the signed-in screens may still be at work on the login screen.
+  await page.waitForTimeout(500);
+  expect(await app.snackbar().allTextContents()).toEqual([]);
   const store = await app.readStore();
   expect(store['is-login']).toBe(false);
   expect(store.token).toBeUndefined();
