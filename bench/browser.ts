@@ -41,10 +41,14 @@ const PROBE = String.raw`(() => {
     requestAnimationFrame(frame);
   });
   const resources = () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd }));
-  const fcp = () => {
-    const entry = performance.getEntriesByName('first-contentful-paint')[0];
-    return entry ? entry.startTime : null;
-  };
+  // The browser reports paint entries once the frame is on screen, a little after the fact.
+  const fcp = () => new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(null), 3000);
+    new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-contentful-paint')[0];
+      if (entry) { clearTimeout(timer); resolve(entry.startTime); }
+    }).observe({ type: 'paint', buffered: true });
+  });
   const bench = { whenPainted, resources, fcp };
   const target = window.__benchFirstScreen;
   if (typeof target === 'string') {
@@ -107,15 +111,25 @@ async function freshPage(browser: Browser, settings: BrowserSettings, seed: Stor
 
 /** Keeps the gzip size of every script the page downloads, by URL. */
 function recordScripts(page: Page): () => Promise<Map<string, number>> {
-  const pending = new Map<string, Promise<number>>();
+  // A body still on its way when the context closes is not needed: it was not loaded by the mark.
+  const pending = new Map<string, Promise<number | undefined>>();
   page.on('response', (response) => {
     const url = response.url();
     if (!/\.m?js$/.test(new URL(url).pathname) || pending.has(url)) return;
-    pending.set(url, response.body().then((body) => gzipSync(body).length));
+    pending.set(
+      url,
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => undefined,
+      ),
+    );
   });
   return async () => {
     const sizes = new Map<string, number>();
-    for (const [url, size] of pending) sizes.set(url, await size);
+    for (const [url, size] of pending) {
+      const bytes = await size;
+      if (bytes !== undefined) sizes.set(url, bytes);
+    }
     return sizes;
   };
 }

@@ -48,7 +48,7 @@ export async function buildBlank(outDir: string): Promise<Chunks> {
     await build({
       root: BLANK_ROOT,
       configFile: false,
-      envFile: false,
+      envDir: false,
       mode: 'production',
       logLevel: 'warn',
       plugins: [react()],
@@ -85,7 +85,7 @@ export async function serveBlank(outDir: string): Promise<Served> {
   const server = await preview({
     root: BLANK_ROOT,
     configFile: false,
-    envFile: false,
+    envDir: false,
     mode: 'production',
     logLevel: 'warn',
     build: { outDir },

@@ -1,8 +1,9 @@
 // Start-up benchmark: the app's production build against a blank Ionic React page built in the
 // same run, cold starts in headless Chromium under CPU throttling, then taps on the home menu.
-//   npm run bench [-- --runs 7] [-- --taps 5]
-import { cpus } from 'node:os';
-import { rm, writeFile } from 'node:fs/promises';
+//   npm run bench -- --runs 7 --taps 5   (the defaults: 7 cold starts per page, 5 tap runs per entry)
+import { rmSync } from 'node:fs';
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
@@ -117,9 +118,17 @@ async function main(): Promise<void> {
   const { runs, taps } = options();
   const credential = developmentSettings().VITE_CLIENT_CREDENTIAL;
   if (!credential) throw new Error('.env.development has no VITE_CLIENT_CREDENTIAL');
-  const work = join('bench', '.out', String(process.pid));
+  // Builds go outside the checkout, so that nothing left by an interrupted run is linted or committed.
+  const work = await mkdtemp(join(tmpdir(), 'ruvanta-bench-'));
+  const removeWork = () => rmSync(work, { recursive: true, force: true });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      removeWork();
+      process.exit(130);
+    });
+  }
   const appOut = join(work, 'app');
-  const blankOut = join(ROOT, work, 'blank');
+  const blankOut = join(work, 'blank');
   const settings: BrowserSettings = { cpuRate: CPU_RATE };
 
   const appPort = await freePort();
@@ -216,7 +225,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     for (const close of closers.reverse()) await close();
-    await rm(join(ROOT, work), { recursive: true, force: true });
+    removeWork();
   }
 }
 
