@@ -46,11 +46,17 @@ export const NavHost = observer(function NavHost({ store = navigation }: { store
   const previous = useRef<readonly RouteEntry[]>(stack);
   const mounted = useRef(false);
 
+  // Entries that left the stack in this very render keep their place in the one keyed list below,
+  // so that React keeps their screens (and controllers) instead of building them again.
+  const current = new Set(stack);
+  const gone = previous.current.filter((entry) => !current.has(entry) && !exiting.includes(entry));
+  const leaving = [...exiting, ...gone];
+
   useLayoutEffect(() => {
-    const current = new Set(stack);
-    const gone = previous.current.filter((entry) => !current.has(entry));
+    const now = new Set(stack);
+    const left = previous.current.filter((entry) => !now.has(entry));
     previous.current = stack;
-    if (gone.length > 0) setExiting((list) => [...list, ...gone]);
+    if (left.length > 0) setExiting((list) => [...list, ...left.filter((entry) => !list.includes(entry))]);
   }, [stack]);
 
   useLayoutEffect(() => {
@@ -64,17 +70,14 @@ export const NavHost = observer(function NavHost({ store = navigation }: { store
   const top = stack[stack.length - 1];
   return (
     <>
-      {stack.map((entry) => (
+      {[...stack, ...leaving].map((entry) => (
         <NavPage
           key={entry.key}
           entry={entry}
-          state={entry === top ? 'top' : 'below'}
-          animate={mounted.current}
+          state={leaving.includes(entry) ? 'exiting' : entry === top ? 'top' : 'below'}
+          animate={leaving.includes(entry) || mounted.current}
           onExited={removeExited}
         />
-      ))}
-      {exiting.map((entry) => (
-        <NavPage key={entry.key} entry={entry} state="exiting" animate onExited={removeExited} />
       ))}
     </>
   );
