@@ -66,6 +66,13 @@ function handleHardwareBack(): void {
   });
 }
 
+// What the registry holds, for the memory checks of the browser tests (type names only, no state).
+function exposeRegistryNames(): void {
+  Object.defineProperty(window, '__ruvantaRegistry', {
+    value: () => registry.builtTypes().map((type) => type.name),
+  });
+}
+
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -74,6 +81,7 @@ export async function main(): Promise<void> {
   // The Indonesian date names come with the platform's Intl data; nothing to wait for.
   trackScreenSize();
   handleHardwareBack();
+  exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   createRoot(container).render(
