@@ -1,22 +1,20 @@
-import { StrictMode, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LocalStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
-import { preferencesBackend, secureBackend } from './data/local/platform_backends';
+import { platformBackends } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { screenSize } from './toolkit/screen_size';
 import { NavHost } from './toolkit/nav_host';
 import { SnackbarHost } from './toolkit/snackbar_host';
-import { AppPages } from './routes/pages';
-import { backStep } from './common/common_functions';
-import { MonthPickerHost } from './widgets/month_picker';
-import { PilihSiswaHost } from './widgets/pilih_siswa';
+import { AppPages, ionicReady } from './routes/pages';
+import { backStep, failedSnackbar } from './common/common_functions';
+import { OverlayHosts } from './widgets/overlay_hosts';
 import './theme/fonts';
 import './theme/app.css';
 
@@ -25,24 +23,36 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(), { permanent: true });
 }
 
+// Once the first screen is up, the rest of the app's code is fetched while the user looks at it,
+// so that a tap opens the next screen without waiting for the network.
+function loadTheRestWhenIdle(): void {
+  const later = (run: () => void) =>
+    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
+  later(() => {
+    void ionicReady().then(() => navigation.prefetch());
+  });
+}
+
 /** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
 export const MyApp = observer(function MyApp() {
   const route = launchRoute();
   useState(() => {
     if (navigation.stack.length === 0) {
       navigation.configure(AppPages.pages);
+      navigation.onLoadError = () => failedSnackbar('Error sistem: coba lagi');
       navigation.start(route);
     }
     return null;
   });
+  useEffect(loadTheRestWhenIdle, []);
   if (screenSize.width === 0 || screenSize.height === 0) return null;
   return (
-    <IonApp>
+    // Ionic's own root element; it comes alive (back button, tap handling) once Ionic has loaded.
+    <ion-app class="app-root">
       <NavHost />
-      <PilihSiswaHost />
-      <MonthPickerHost />
+      <OverlayHosts />
       <SnackbarHost />
-    </IonApp>
+    </ion-app>
   );
 });
 
@@ -75,8 +85,8 @@ function exposeRegistryNames(): void {
 
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  await setLocalStore(new LocalStore(preferencesBackend, secureBackend)).open();
+  const { plain, secure } = platformBackends();
+  await setLocalStore(new LocalStore(plain, secure)).open();
   initCoreService();
   // The Indonesian date names come with the platform's Intl data; nothing to wait for.
   trackScreenSize();

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { navigation, type NavigationStore, type RouteEntry } from './navigation';
+import { navigation, type NavigationStore, type RouteEntry, type RouteModule } from './navigation';
 
 const EXIT_FALLBACK_MS = 450;
 
@@ -11,9 +11,15 @@ interface PageProps {
   onExited: (entry: RouteEntry) => void;
 }
 
-/** One screen; its page is built once, when the entry is first drawn. */
-function NavPage({ entry, state, animate, onExited }: PageProps) {
-  const [page] = useState<ReactNode>(() => entry.def.page());
+/** The screen's content, built once, as soon as the route's code is there. */
+function PageBody({ module }: { module: RouteModule }) {
+  const [page] = useState<ReactNode>(() => module.page());
+  return <>{page}</>;
+}
+
+/** One screen of the stack. */
+const NavPage = observer(function NavPage({ entry, state, animate, onExited }: PageProps) {
+  const module = entry.module;
   useLayoutEffect(() => {
     if (state !== 'exiting') return undefined;
     const timer = setTimeout(() => onExited(entry), EXIT_FALLBACK_MS);
@@ -31,10 +37,10 @@ function NavPage({ entry, state, animate, onExited }: PageProps) {
         if (state === 'exiting' && event.target === event.currentTarget) onExited(entry);
       }}
     >
-      {page}
+      {module && <PageBody module={module} />}
     </div>
   );
-}
+});
 
 /**
  * Draws the navigation stack: every screen on it stays mounted (so a screen below keeps

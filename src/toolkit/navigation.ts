@@ -1,4 +1,4 @@
-import { action, makeObservable, observableShallow } from 'mobx';
+import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry, type Registry } from './registry';
 
@@ -7,18 +7,31 @@ export interface Binding {
   dependencies(): void;
 }
 
-/** One row of the route table. */
-export interface RouteDef {
-  readonly name: string;
-  readonly page: () => ReactNode;
+/** A route's code: its binding and the function that builds its screen. */
+export interface RouteModule {
   readonly binding: Binding;
+  readonly page: () => ReactNode;
 }
 
+/**
+ * One row of the route table: a name with its page builder and binding, or with a `load` that
+ * brings both when the route is first entered (or fetched ahead of time).
+ */
+export type RouteDef =
+  | ({ readonly name: string } & RouteModule)
+  | { readonly name: string; readonly load: () => RouteModule | Promise<RouteModule> };
+
 /** One screen on the stack; it owns the registrations its binding made. */
-export interface RouteEntry {
-  readonly key: number;
-  readonly name: string;
-  readonly def: RouteDef;
+export class RouteEntry {
+  /** Set once the route's code is there and its binding has run. */
+  module: RouteModule | undefined = undefined;
+
+  constructor(
+    readonly key: number,
+    readonly name: string,
+  ) {
+    makeObservable(this, { module: observableRef });
+  }
 }
 
 /**
@@ -27,11 +40,15 @@ export interface RouteEntry {
  */
 export class NavigationStore {
   stack: RouteEntry[] = [];
+  /** Told when a route's code cannot be loaded (the route is then left). */
+  onLoadError: (name: string, error: unknown) => void = () => undefined;
   private routes = new Map<string, RouteDef>();
+  private readonly loaded = new Map<string, RouteModule>();
+  private readonly loading = new Map<string, Promise<RouteModule>>();
   private nextKey = 1;
 
   constructor(private readonly deps: Registry = registry) {
-    makeObservable<NavigationStore, 'enter'>(this, {
+    makeObservable<NavigationStore, 'enter' | 'bind'>(this, {
       stack: observableShallow,
       start: action,
       toNamed: action,
@@ -39,6 +56,7 @@ export class NavigationStore {
       back: action,
       resetTo: action,
       enter: action,
+      bind: action,
     });
   }
 
@@ -89,12 +107,64 @@ export class NavigationStore {
     this.stack = [this.enter(name)];
   }
 
-  private enter(name: string): RouteEntry {
+  /** Fetches the code of routes ahead of time, so that entering them later is immediate. */
+  prefetch(names: readonly string[] = [...this.routes.keys()]): Promise<void> {
+    const all = names.map((name) => Promise.resolve(this.resolve(name)).catch(() => undefined));
+    return Promise.all(all).then(() => undefined);
+  }
+
+  // The route's code: at once when it is already there (or loads synchronously), else a promise.
+  private resolve(name: string): RouteModule | Promise<RouteModule> {
+    const known = this.loaded.get(name) ?? this.loading.get(name);
+    if (known) return known;
     const def = this.routes.get(name);
     if (!def) throw new Error(`Unknown route ${name}`);
-    const entry: RouteEntry = { key: this.nextKey++, name, def };
-    this.deps.withOwner(entry, () => def.binding.dependencies());
+    const result = 'load' in def ? def.load() : def;
+    if (!(result instanceof Promise)) {
+      this.loaded.set(name, result);
+      return result;
+    }
+    const pending = result.then(
+      (module) => {
+        this.loaded.set(name, module);
+        this.loading.delete(name);
+        return module;
+      },
+      (error: unknown) => {
+        this.loading.delete(name);
+        throw error;
+      },
+    );
+    this.loading.set(name, pending);
+    return pending;
+  }
+
+  private enter(name: string): RouteEntry {
+    const module = this.resolve(name);
+    const entry = new RouteEntry(this.nextKey++, name);
+    if (!(module instanceof Promise)) {
+      this.bind(entry, module);
+      return entry;
+    }
+    module.then(
+      (loaded) => {
+        // A screen left before its code arrived gets no registrations.
+        if (this.stack.includes(entry)) this.bind(entry, loaded);
+      },
+      (error: unknown) => {
+        if (!this.stack.includes(entry)) return;
+        runInAction(() => {
+          this.stack = this.stack.filter((item) => item !== entry);
+        });
+        this.onLoadError(name, error);
+      },
+    );
     return entry;
+  }
+
+  private bind(entry: RouteEntry, module: RouteModule): void {
+    this.deps.withOwner(entry, () => module.binding.dependencies());
+    entry.module = module;
   }
 }
 

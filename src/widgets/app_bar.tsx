@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { backStep } from '../common/common_functions';
+import { Icon } from './icon';
 
 /** The pupil avatar at the end of an app bar; opens the pupil picker. */
 export function SiswaAvatarButton({ onOpen }: { onOpen: () => void }) {
@@ -24,19 +24,19 @@ interface AppBarProps {
 /** An app bar with a back arrow that performs the back step. */
 export function AppBar({ title, tone, titleColor, end }: AppBarProps) {
   return (
-    <IonHeader className={`app-bar app-bar--${tone}`} mode="md">
-      <IonToolbar>
+    <header className={`app-bar app-bar--${tone}`}>
+      <div className="app-bar__toolbar">
         <div className="app-bar__row">
           <button type="button" className="app-bar__back" aria-label="Kembali" onClick={() => backStep()}>
-            <IonIcon icon={arrowBack} aria-hidden="true" />
+            <Icon icon={arrowBack} />
           </button>
           <h1 className="app-bar__title" style={titleColor ? { color: titleColor } : undefined}>
             {title}
           </h1>
           {end}
         </div>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }
 
@@ -45,7 +45,7 @@ export function FloatingBackBar() {
   return (
     <div className="floating-back-bar">
       <button type="button" className="floating-back-bar__button" aria-label="Kembali" onClick={() => backStep()}>
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <Icon icon={arrowBack} />
       </button>
     </div>
   );

@@ -1,6 +1,4 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
 
 export interface MonthPickerOptions {
   /** The month shown first. */
@@ -66,16 +64,3 @@ export const monthPicker = new MonthPickerStore();
 export function pickMonth(options: MonthPickerOptions): Promise<Date | undefined> {
   return monthPicker.open(options);
 }
-
-// The dialog's code (the date picker is large) loads the first time a month is picked.
-const MonthPickerDialog = lazy(() => import('./month_picker_dialog'));
-
-/** Drawn once at the app's root; the dialog appears while a month is being picked. */
-export const MonthPickerHost = observer(function MonthPickerHost() {
-  if (!monthPicker.request && !monthPicker.everOpened) return null;
-  return (
-    <Suspense fallback={null}>
-      <MonthPickerDialog store={monthPicker} />
-    </Suspense>
-  );
-});

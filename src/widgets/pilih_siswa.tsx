@@ -1,4 +1,3 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
@@ -7,48 +6,11 @@ import type { HomeController } from '../modules/home/home_controller';
 import type { Siswa } from '../data/model/response/profile_model';
 import { backStep } from '../common/common_functions';
 import { overlays } from '../toolkit/overlays';
+import { pilihSiswaSheet } from './pilih_siswa_state';
 import { screenSize } from '../toolkit/screen_size';
 import './pilih_siswa.css';
 
-/** The pupil sheet: which HomeController it shows, and whether it is open. */
-class PilihSiswaSheet {
-  /** Kept until the sheet has left the screen, so that it does not empty while sliding out. */
-  homeController: HomeController | null = null;
-  isOpen = false;
-
-  constructor() {
-    makeObservable(this, {
-      homeController: observableRef,
-      isOpen: observable,
-      open: action,
-      close: action,
-      dismissed: action,
-    });
-  }
-
-  open(homeController: HomeController): void {
-    this.homeController = homeController;
-    this.isOpen = true;
-  }
-
-  /** Starts closing the sheet. */
-  close(): void {
-    this.isOpen = false;
-  }
-
-  /** The sheet has left the screen (however it was closed). */
-  dismissed(): void {
-    this.isOpen = false;
-    this.homeController = null;
-  }
-}
-
-export const pilihSiswaSheet = new PilihSiswaSheet();
-
-/** Opens the pupil picker as a bottom sheet over the current screen. */
-export function openPilihSiswa(homeController: HomeController): void {
-  pilihSiswaSheet.open(homeController);
-}
+export { openPilihSiswa, pilihSiswaSheet } from './pilih_siswa_state';
 
 const ENTER_MS = 250;
 const LEAVE_MS = 200;
@@ -224,3 +186,5 @@ export const PilihSiswaHost = observer(function PilihSiswaHost() {
     </IonModal>
   );
 });
+
+export default PilihSiswaHost;

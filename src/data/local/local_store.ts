@@ -53,7 +53,7 @@ export class LocalStore {
   /** Loads the saved contents into memory. A damaged save starts an empty container. */
   async open(): Promise<void> {
     this.values.clear();
-    const saved = await this.plain.get(CONTAINER_KEY);
+    const [saved, token] = await Promise.all([this.plain.get(CONTAINER_KEY), this.secure.get(SECURE_TOKEN_KEY)]);
     if (saved !== null) {
       let parsed: unknown;
       try {
@@ -72,7 +72,6 @@ export class LocalStore {
         await this.plain.remove(CONTAINER_KEY);
       }
     }
-    const token = await this.secure.get(SECURE_TOKEN_KEY);
     if (token !== null) this.values.set(StoreKey.token, token);
   }
 

@@ -1,9 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { KeyValueBackend } from './local_store';
 
-/** Plain entries: Capacitor Preferences (SharedPreferences on Android, localStorage on the web). */
-export const preferencesBackend: KeyValueBackend = {
+/** Plain entries on the phone: Capacitor Preferences (SharedPreferences). */
+const preferencesBackend: KeyValueBackend = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -15,8 +16,8 @@ export const preferencesBackend: KeyValueBackend = {
   },
 };
 
-/** The token: Android Keystore-backed storage (localStorage on the web, for development only). */
-export const secureBackend: KeyValueBackend = {
+/** The token on the phone: storage encrypted with a key of the Android Keystore. */
+const secureBackend: KeyValueBackend = {
   async get(key) {
     return SecureStorage.getItem(key);
   },
@@ -27,3 +28,28 @@ export const secureBackend: KeyValueBackend = {
     await SecureStorage.removeItem(key);
   },
 };
+
+/**
+ * In a browser both plugins keep their entries in localStorage under these prefixes; reading it
+ * directly gives the same entries without loading the plugins' web code before the first screen.
+ */
+function localStorageBackend(prefix: string): KeyValueBackend {
+  return {
+    async get(key) {
+      return window.localStorage.getItem(prefix + key);
+    },
+    async set(key, value) {
+      window.localStorage.setItem(prefix + key, value);
+    },
+    async remove(key) {
+      window.localStorage.removeItem(prefix + key);
+    },
+  };
+}
+
+/** The store's backends for the platform the app runs on. */
+export function platformBackends(): { plain: KeyValueBackend; secure: KeyValueBackend } {
+  if (Capacitor.isNativePlatform()) return { plain: preferencesBackend, secure: secureBackend };
+  // Development and tests only: a browser has no protected storage for secrets.
+  return { plain: localStorageBackend('CapacitorStorage.'), secure: localStorageBackend('capacitor-storage_') };
+}

@@ -1,6 +1,6 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import type { JsonValue } from '../local/local_store';
-import { toJsonValue } from '../model/response/reply_record';
+import { toJsonValue } from '../json_value';
 
 /** One request as the base service has built it: headers in sending order, body already encoded. */
 export interface TransportRequest {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { LoopCarousel } from '../../widgets/loop_carousel';
+import { Icon } from '../../widgets/icon';
 import { HomeController } from './home_controller';
 import type { MenuModel } from './menu_model';
 import './home.css';
@@ -16,17 +16,17 @@ const SLIDE_ASPECT = 9 / 16 / SLIDE_WIDTH;
 
 function renderHeader() {
   return (
-    <IonHeader className="home-header" mode="md">
+    <header className="home-header">
       <div className="home-header__row">
         <div className="home-header__logo" style={{ width: screenSize.wp(50) }}>
           <img src="assets/images/landscape-logo.png" alt="Ruvanta" />
         </div>
         {/* Notifications are not part of this version; the bell is shown as it stands. */}
         <button type="button" className="home-header__bell" aria-label="Notifikasi">
-          <IonIcon icon={notifications} aria-hidden="true" />
+          <Icon icon={notifications} size={26} />
         </button>
       </div>
-    </IonHeader>
+    </header>
   );
 }
 
@@ -90,13 +90,13 @@ export const HomeView = observer(function HomeView() {
   return (
     <>
       {renderHeader()}
-      <IonContent className="home-content">
+      <main className="home-content">
         <div className="home-body">
           {renderBanner(controller)}
           {renderPrestasi(controller)}
           {renderMenu(controller)}
         </div>
-      </IonContent>
+      </main>
     </>
   );
 });

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type FormEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useController } from '../../../toolkit/use_controller';
 import { routeToNamed } from '../../../common/common_functions';
 import { AppBar } from '../../../widgets/app_bar';
+import { Icon } from '../../../widgets/icon';
 import { AuthField } from '../auth_field';
 import { LoginController } from './login_controller';
 import '../auth.css';
@@ -23,7 +23,7 @@ function renderPasswordEye(controller: LoginController) {
       onPointerDown={(event) => event.preventDefault()}
       onClick={() => controller.togglePasswordVisible()}
     >
-      <IonIcon icon={visible ? eye : eyeOff} aria-hidden="true" />
+      <Icon icon={visible ? eye : eyeOff} />
     </button>
   );
 }

@@ -1,0 +1,26 @@
+import type { JsonValue } from './local/local_store';
+
+/** Narrows any value to JSON, or `undefined` when some part of it is not JSON. */
+export function toJsonValue(value: unknown): JsonValue | undefined {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (Array.isArray(value)) {
+    const items: JsonValue[] = [];
+    for (const item of value) {
+      const json = toJsonValue(item);
+      if (json === undefined) return undefined;
+      items.push(json);
+    }
+    return items;
+  }
+  if (typeof value === 'object') {
+    const entries: Record<string, JsonValue> = {};
+    for (const [key, item] of Object.entries(value)) {
+      const json = toJsonValue(item);
+      if (json === undefined) return undefined;
+      entries[key] = json;
+    }
+    return entries;
+  }
+  return undefined;
+}
