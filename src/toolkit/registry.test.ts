@@ -164,3 +164,91 @@ describe('NavigationStore', () => {
     expect(() => nav.start('/nowhere')).toThrow();
   });
 });
+
+describe('NavigationStore with routes whose code loads later', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    let reject!: (error: unknown) => void;
+    const promise = new Promise<T>((ok, fail) => {
+      resolve = ok;
+      reject = fail;
+    });
+    return { promise, resolve, reject };
+  }
+  const module = (registry: Registry) => ({
+    binding: { dependencies: () => registry.lazyPut(Counter, () => new Counter()) },
+    page: () => null,
+  });
+
+  it('binds the route when its code arrives, and only while it is on the stack', async () => {
+    const registry = new Registry();
+    const code = deferred<ReturnType<typeof module>>();
+    const nav = new NavigationStore(registry);
+    nav.configure([
+      { name: '/a', page: () => null, binding: { dependencies: () => undefined } },
+      { name: '/b', load: () => code.promise },
+    ]);
+    nav.start('/a');
+    nav.toNamed('/b');
+    expect(nav.top?.module).toBeUndefined();
+    expect(registry.isRegistered(Counter)).toBe(false);
+    code.resolve(module(registry));
+    await code.promise;
+    await Promise.resolve();
+    expect(nav.top?.module).toBeDefined();
+    expect(registry.isRegistered(Counter)).toBe(true);
+    // Once loaded, entering again binds at once.
+    nav.back();
+    nav.toNamed('/b');
+    expect(nav.top?.module).toBeDefined();
+  });
+
+  it('gives no registrations to a screen left before its code arrived', async () => {
+    const registry = new Registry();
+    const code = deferred<ReturnType<typeof module>>();
+    const nav = new NavigationStore(registry);
+    nav.configure([
+      { name: '/a', page: () => null, binding: { dependencies: () => undefined } },
+      { name: '/b', load: () => code.promise },
+    ]);
+    nav.start('/a');
+    nav.toNamed('/b');
+    nav.back();
+    code.resolve(module(registry));
+    await code.promise;
+    await Promise.resolve();
+    expect(registry.isRegistered(Counter)).toBe(false);
+  });
+
+  it('leaves a route whose code cannot be loaded and says so', async () => {
+    const registry = new Registry();
+    const code = deferred<ReturnType<typeof module>>();
+    const nav = new NavigationStore(registry);
+    const failures: string[] = [];
+    nav.onLoadError = (name) => failures.push(name);
+    nav.configure([
+      { name: '/a', page: () => null, binding: { dependencies: () => undefined } },
+      { name: '/b', load: () => code.promise },
+    ]);
+    nav.start('/a');
+    nav.toNamed('/b');
+    code.reject(new Error('offline'));
+    await code.promise.catch(() => undefined);
+    await Promise.resolve();
+    expect(nav.stack.map((entry) => entry.name)).toEqual(['/a']);
+    expect(failures).toEqual(['/b']);
+  });
+
+  it('makes a prefetched route enter synchronously', async () => {
+    const registry = new Registry();
+    const nav = new NavigationStore(registry);
+    nav.configure([
+      { name: '/a', page: () => null, binding: { dependencies: () => undefined } },
+      { name: '/b', load: async () => module(registry) },
+    ]);
+    nav.start('/a');
+    await nav.prefetch(['/b']);
+    nav.toNamed('/b');
+    expect(nav.top?.module).toBeDefined();
+  });
+});
