@@ -18,10 +18,11 @@ const MARKED_RANGES: readonly DateRange[] = [
   { start: new Date(2025, 2, 14), end: new Date(2025, 2, 18) },
 ];
 
+// The bars keep the bright colours; the values are darker where the bright one is too faint to read as text.
 const TOTAL_HARI = [
-  { color: '#28A745', label: 'Efektif', value: '19 Hari' },
-  { color: '#F28D35', label: 'Libur', value: '7 Hari' },
-  { color: '#DC3545', label: 'Minggu', value: '5 Hari' },
+  { color: '#28A745', text: '#1E7E34', label: 'Efektif', value: '19 Hari' },
+  { color: '#F28D35', text: '#B45A0A', label: 'Libur', value: '7 Hari' },
+  { color: '#DC3545', text: '#DC3545', label: 'Minggu', value: '5 Hari' },
 ] as const;
 
 const TIMELINE = Array.from({ length: 5 }, (_, number) => ({
@@ -58,11 +59,11 @@ function renderInfoSection(schoolName: string) {
 function renderTotalHari() {
   return (
     <section className="kalender-total" aria-label="Jumlah hari">
-      {TOTAL_HARI.map(({ color, label, value }) => (
+      {TOTAL_HARI.map(({ color, text, label, value }) => (
         <div key={label} className="kalender-total__box">
           <span className="kalender-total__bar" style={{ background: color }} aria-hidden="true" />
           <span className="kalender-total__label">{label}</span>
-          <span className="kalender-total__value" style={{ color }}>
+          <span className="kalender-total__value" style={{ color: text }}>
             {value}
           </span>
         </div>
