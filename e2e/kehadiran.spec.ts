@@ -16,7 +16,7 @@ const at = (year: number, month: number, day: number) => new Date(year, month - 
 const names = (lessons: { mapel_name: string | null }[]) => lessons.map((lesson) => lesson.mapel_name ?? '');
 
 const LATE = { color: 'rgb(189, 51, 17)', background: 'rgb(254, 233, 214)' };
-const OTHER = { color: 'rgb(26, 104, 44)', background: 'rgb(136, 226, 140)' };
+const OTHER = { color: 'rgb(25, 99, 42)', background: 'rgb(136, 226, 140)' };
 
 test.describe('attendance screen', () => {
   test('asks for today with the four keys in order and shows the lessons when they come', async ({ app, page }) => {
@@ -47,7 +47,7 @@ test.describe('attendance screen', () => {
     expect(await view.scrollLeft()).toBe(720);
     expect(sent).toHaveLength(1);
     await expect(view.selectedDays.locator('.kehadiran-day__badge')).toHaveText('0');
-    await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(79, 160, 203)');
+    await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(47, 123, 163)');
     await expect(view.day('Kamis, 6 Maret 2025')).toHaveCSS('color', 'rgb(4, 46, 70)');
     await page.screenshot({ path: 'screenshots/kehadiran.png' });
   });
