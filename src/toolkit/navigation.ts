@@ -63,6 +63,8 @@ export class NavigationStore {
   /** Installs the route table. */
   configure(routes: readonly RouteDef[]): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
+    this.loaded.clear();
+    this.loading.clear();
   }
 
   get top(): RouteEntry | undefined {

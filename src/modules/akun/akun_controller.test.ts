@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
-import { AppPages } from '../../routes/pages';
+import { HomeBinding } from '../home/home_binding';
+import { LoginBinding } from '../auth/login/login_binding';
+import { AkunBinding } from './akun_binding';
 import { launchRoute } from '../../routes/launch_route';
 import {
   CONTAINER_KEY,
@@ -55,7 +57,12 @@ beforeEach(async () => {
   const repository = new ProfileRepository(new BaseService(new FakeTransport()));
   repository.getProfile = () => new Promise(() => undefined);
   registry.lazyPut(ProfileRepository, () => repository);
-  navigation.configure(AppPages.pages);
+  // The app's bindings, with screens that draw nothing.
+  navigation.configure([
+    { name: '/home', binding: new HomeBinding(), page: () => null },
+    { name: '/akun', binding: new AkunBinding(), page: () => null },
+    { name: '/login', binding: new LoginBinding(), page: () => null },
+  ]);
   navigation.start('/home');
   navigation.toNamed('/akun');
 });
