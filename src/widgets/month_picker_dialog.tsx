@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
 import { overlays } from '../toolkit/overlays';
 import { firstDayOfIsoMonth, isoMonth, type MonthPickerStore } from './month_picker';
 
 const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store: MonthPickerStore }) {
   const request = store.request;
+  const datetime = useRef<HTMLIonDatetimeElement>(null);
   useEffect(() => (request ? overlays.register(() => store.close(undefined)) : undefined), [request, store]);
   return (
     <IonModal
@@ -18,22 +19,30 @@ const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store
         <div className="month-picker__body">
           <h2 className="month-picker__title">Pilih Bulan</h2>
           <IonDatetime
+            ref={datetime}
             presentation="month-year"
             preferWheel
             locale="id-ID"
             value={isoMonth(request.initial)}
             min={isoMonth(request.first)}
             max={isoMonth(request.last)}
-            showDefaultButtons
-            doneText="Pilih"
-            cancelText="Batal"
             onIonChange={(event) => {
               const value = event.detail.value;
               const text = Array.isArray(value) ? value[0] : value;
               store.close(typeof text === 'string' ? firstDayOfIsoMonth(text) : undefined);
             }}
             onIonCancel={() => store.close(undefined)}
-          />
+          >
+            {/* Our own buttons, so that their texts read as written (Material upper-cases its own). */}
+            <IonButtons slot="buttons" className="month-picker__buttons">
+              <IonButton color="medium" onClick={() => void datetime.current?.cancel(true)}>
+                Batal
+              </IonButton>
+              <IonButton color="primary" onClick={() => void datetime.current?.confirm(true)}>
+                Pilih
+              </IonButton>
+            </IonButtons>
+          </IonDatetime>
         </div>
       )}
     </IonModal>
