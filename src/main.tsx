@@ -23,14 +23,18 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(), { permanent: true });
 }
 
-// Once the first screen is up, the rest of the app's code is fetched while the user looks at it,
-// so that a tap opens the next screen without waiting for the network.
-function loadTheRestWhenIdle(): void {
-  const later = (run: () => void) =>
-    'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 2000 }) : setTimeout(run, 300);
-  later(() => {
-    void ionicReady().then(() => navigation.prefetch());
-  });
+// Once the first screen is painted, Ionic (the back button, the sheets) and then the rest of the
+// app's code are fetched while the user looks at it, so that a tap opens the next screen at once.
+function loadTheRestAfterFirstPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      void ionicReady().then(() => {
+        const idle = (run: () => void) =>
+          'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1500 }) : setTimeout(run, 200);
+        idle(() => void navigation.prefetch());
+      });
+    }, 0),
+  );
 }
 
 /** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
@@ -44,7 +48,7 @@ export const MyApp = observer(function MyApp() {
     }
     return null;
   });
-  useEffect(loadTheRestWhenIdle, []);
+  useEffect(loadTheRestAfterFirstPaint, []);
   if (screenSize.width === 0 || screenSize.height === 0) return null;
   return (
     // Ionic's own root element; it comes alive (back button, tap handling) once Ionic has loaded.

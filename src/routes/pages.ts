@@ -2,6 +2,13 @@ import { createElement, type ComponentType } from 'react';
 import { registry } from '../toolkit/registry';
 import type { Binding, RouteDef, RouteModule } from '../toolkit/navigation';
 import type { HomeController } from '../modules/home/home_controller';
+// The screens an app can start on come with the app's first script, so that nothing waits for them.
+import { OnboardBinding } from '../modules/onboard/onboard_binding';
+import { OnboardView } from '../modules/onboard/onboard_view';
+import { LoginBinding } from '../modules/auth/login/login_binding';
+import { LoginView } from '../modules/auth/login/login_view';
+import { HomeBinding } from '../modules/home/home_binding';
+import { HomeView } from '../modules/home/home_view';
 
 /** Loads Ionic's code and settings; every screen built with Ionic components waits for it. */
 export function ionicReady(): Promise<unknown> {
@@ -38,15 +45,7 @@ export class AppPages {
 
   static get pages(): readonly RouteDef[] {
     AppPages.built ??= [
-      {
-        name: '/home',
-        load: () =>
-          route(
-            import('../modules/home/home_binding').then((m) => new m.HomeBinding()),
-            import('../modules/home/home_view').then((m) => m.HomeView),
-            false,
-          ),
-      },
+      { name: '/home', binding: new HomeBinding(), page: () => createElement(HomeView) },
       {
         name: '/detail-banner',
         load: () =>
@@ -55,24 +54,8 @@ export class AppPages {
             import('../modules/home/screen/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
           ),
       },
-      {
-        name: '/onboard',
-        load: () =>
-          route(
-            import('../modules/onboard/onboard_binding').then((m) => new m.OnboardBinding()),
-            import('../modules/onboard/onboard_view').then((m) => m.OnboardView),
-            false,
-          ),
-      },
-      {
-        name: '/login',
-        load: () =>
-          route(
-            import('../modules/auth/login/login_binding').then((m) => new m.LoginBinding()),
-            import('../modules/auth/login/login_view').then((m) => m.LoginView),
-            false,
-          ),
-      },
+      { name: '/onboard', binding: new OnboardBinding(), page: () => createElement(OnboardView) },
+      { name: '/login', binding: new LoginBinding(), page: () => createElement(LoginView) },
       {
         name: '/forgot-password',
         load: () =>
