@@ -35,3 +35,49 @@ test.describe('start-up', () => {
     expect(family).toContain('Poppins');
   });
 });
+
+test.describe('notification bar', () => {
+  test('one bar at a time, at the bottom in dark grey with the red icon, gone after its time', async ({ app, page }) => {
+    await app.seedStore({ 'is-onboard': true });
+    await app.open();
+    const login = app.screen('/login');
+    const submit = login.getByRole('button', { name: 'Lanjutkan' });
+    await submit.click();
+    const bar = app.snackbar();
+    await expect(bar).toHaveText('Nomor Handphone dan Password harus di isi');
+    await expect(bar.locator('#failed-snackbar-icon')).toBeVisible();
+    await expect(bar).toHaveCSS('background-color', 'rgb(48, 48, 48)');
+    // Once it has slid in, it spans the full width and sits on the bottom edge.
+    await expect
+      .poll(async () => {
+        const box = await bar.boundingBox();
+        return box && [box.x, box.width, Math.round(box.y + box.height)];
+      })
+      .toEqual([0, 412, 915]);
+
+    // A second failure while the first bar shows is dropped, not queued.
+    await login.getByLabel('Nomor Handphone').fill('0812');
+    await submit.click();
+    await expect(page.getByRole('alert')).toHaveCount(1);
+    await expect(bar).toHaveText('Nomor Handphone dan Password harus di isi');
+
+    // 3 s on screen, then 1 s sliding out; nothing comes after it.
+    await expect(bar).toBeHidden({ timeout: 6000 });
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('the back arrow first closes a bar on screen, then leaves the screen', async ({ app }) => {
+    await app.open();
+    await app.screen('/onboard').getByRole('button', { name: 'Mulai' }).click();
+    await app.expectScreen('/login');
+    const login = app.screen('/login');
+    await login.getByRole('button', { name: 'Lanjutkan' }).click();
+    await expect(app.snackbar()).toBeVisible();
+    await login.getByRole('button', { name: 'Kembali' }).click();
+    await expect(app.snackbar()).toBeHidden();
+    await app.expectScreen('/login');
+    await login.getByRole('button', { name: 'Kembali' }).click();
+    await app.expectScreen('/onboard');
+  });
+});
