@@ -220,8 +220,9 @@ const bannerExample: Picture = {
       `<rect x="110" y="640" width="1060" height="18" rx="9" fill="#F6A35C"/>` +
       at(430, 384, 1.0, laptop()) +
       // label
-      `<rect x="60" y="56" width="440" height="78" rx="39" fill="${C.navy2}"/>` +
-      text(280, 108, 'Budaya & Teknologi', { size: 36, weight: 600, fill: '#fff', anchor: 'middle' }) +
+      // Kept clear of the top-left corner, where the article screen puts its back button.
+      `<rect x="190" y="56" width="440" height="78" rx="39" fill="${C.navy2}"/>` +
+      text(410, 108, 'Budaya & Teknologi', { size: 36, weight: 600, fill: '#fff', anchor: 'middle' }) +
       star(880, 110, 22, C.yellow) +
       sparkle(600, 250, 16, C.blue) +
       sparkle(1220, 470, 14, C.orange) +
