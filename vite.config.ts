@@ -60,6 +60,17 @@ export default defineConfig(({ mode }) => {
   checkSettings(mode, env);
   return {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    // The app is written against React's API and ships Preact's compatible runtime, about a tenth
+    // of React DOM's size: the first screen needs half the script and paints sooner.
+    resolve: {
+      alias: [
+        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+        { find: /^react-dom$/, replacement: 'preact/compat' },
+        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+        { find: /^react$/, replacement: 'preact/compat' },
+      ],
+    },
     build: {
       target: 'es2022',
       rolldownOptions: {
