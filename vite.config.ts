@@ -55,15 +55,16 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkSettings(mode, env);
   return {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
-    // The app is written against React's API and ships Preact's compatible runtime, about a tenth
-    // of React DOM's size: the first screen needs half the script and paints sooner.
+    // The app is written against React's API; its builds ship Preact's compatible runtime, about a
+    // tenth of React DOM's size, so the first screen needs half the script and paints sooner.
+    // The development server keeps React for its fast refresh.
     resolve: {
-      alias: [
+      alias: command !== 'build' ? [] : [
         { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
         { find: /^react-dom$/, replacement: 'preact/compat' },
         { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
