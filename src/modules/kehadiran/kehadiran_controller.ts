@@ -21,7 +21,7 @@ export function tanggalOf(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** Offset that brings `day` near the middle of the strip of a month of `daysInMonth` days. */
+/** The strip offset of the first showing, for `day` in a month of `daysInMonth` days. */
 export function dayStripOffset(day: number, daysInMonth: number): number {
   const shift = daysInMonth / 4 > day ? 3 : -3;
   return DAY_CELL_WIDTH * (day + shift);
