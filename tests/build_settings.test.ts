@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConfigEnv, Plugin, UserConfig, UserConfigFnObject } from 'vite';
+import config from '../vite.config';
+
+const CREDENTIAL = 'ZGVtbzpkZW1v';
+
+/** The settings a build in `mode` would get, with the API settings given here winning over any .env file. */
+function configFor(settings: { base: string; credential?: string }, mode = 'production'): UserConfig {
+  vi.stubEnv('VITE_API_BASE_URL', settings.base);
+  vi.stubEnv('VITE_CLIENT_CREDENTIAL', settings.credential ?? CREDENTIAL);
+  const env: ConfigEnv = { mode, command: 'build', isSsrBuild: false, isPreview: false };
+  return (config as UserConfigFnObject)(env);
+}
+
+/** The page's policy as the build writes it into index.html. */
+function policyFor(base: string): string {
+  const plugins = (configFor({ base }).plugins ?? []).flat() as Plugin[];
+  const csp = plugins.find((plugin) => plugin?.name === 'ruvanta-csp');
+  const transform = csp?.transformIndexHtml;
+  if (typeof transform !== 'function') throw new Error('the policy plugin is missing');
+  const html = (transform as (html: string) => string)('<meta content="%CSP%">');
+  return /content="([^"]*)"/.exec(html)?.[1] ?? '';
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('production build settings', () => {
+  it.each([
+    { name: 'no base URL', base: '', error: /Missing build settings: VITE_API_BASE_URL/ },
+    { name: 'no client credential', base: 'https://api.example.com', credential: '', error: /VITE_CLIENT_CREDENTIAL/ },
+    { name: 'plain http to a remote host', base: 'http://example.com', error: /must use https/ },
+    { name: 'plain http to a LAN address', base: 'http://192.168.1.20:8787', error: /must use https/ },
+    { name: 'a host that only starts with localhost', base: 'http://localhost.example.com', error: /must use https/ },
+    { name: 'another scheme', base: 'ftp://api.example.com', error: /must use https/ },
+    { name: 'not a URL', base: 'api.example.com', error: /not a URL/ },
+    { name: 'a trailing slash', base: 'https://api.example.com/', error: /must not end with "\/"/ },
+  ])('refuses $name', ({ base, credential, error }) => {
+    expect(() => configFor({ base, credential })).toThrow(error);
+  });
+
+  it.each(['https://api.example.com', 'https://api.example.com/v1', 'http://localhost:8787', 'http://127.0.0.1:8787', 'http://[::1]:8787'])(
+    'accepts %s',
+    (base) => {
+      expect(() => configFor({ base })).not.toThrow();
+    },
+  );
+
+  it('lets the development server start without settings', () => {
+    expect(() => configFor({ base: '', credential: '' }, 'development')).not.toThrow();
+  });
+});
+
+describe('content security policy', () => {
+  it('lets the page connect to itself and the API origin only, and run only its own scripts', () => {
+    const directives = new Map(
+      policyFor('https://api.example.com/v1')
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...values]) => [name, values]),
+    );
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'", 'https://api.example.com']);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect([...directives.values()].flat()).not.toContain("'unsafe-eval'");
+  });
+});
