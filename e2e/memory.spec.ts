@@ -1,11 +1,11 @@
 import { test, expect } from './support/fixtures';
 import { findChromium } from './support/chromium';
-import { memoryFigures, quickTap, SCHOOL_DAY, tourEveryScreen } from './support/quality';
+import { memoryFigures, quickTap, tourEveryScreen } from './support/quality';
 
 const ROUNDS = 30;
 // The first rounds load the lazy screens and pictures, and V8's feedback and caches keep filling for
 // several more (about 5 % of the heap); the baseline is taken once they have.
-const WARM_UP_ROUNDS = 5;
+const WARM_UP_ROUNDS = 6;
 
 // Without the JIT the heap figures leave out optimised code, which grows for minutes as V8 tiers up hot paths.
 test.use({
@@ -22,7 +22,7 @@ test('opening and leaving every screen 30 times leaves the registry, the DOM and
     (window as unknown as { Ionic?: object }).Ionic = { config: { animated: false } };
   });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await app.setToday(SCHOOL_DAY);
+  // No fixed today: Playwright's clock keeps a real timer alive for each of the page's timers, and they pile up.
   await app.openSignedIn();
   const cdp = await page.context().newCDPSession(page);
   const round = () => tourEveryScreen(app, { signOutAndIn: true, tap: quickTap });

@@ -72,8 +72,22 @@ export type Tap = (target: Locator) => Promise<void>;
 /** A real tap, after Playwright's checks that the target is visible, still and not covered. */
 export const realTap: Tap = (target) => target.click();
 
-/** A click event sent straight to the button: several times quicker, for long loops. */
-export const quickTap: Tap = (target) => target.dispatchEvent('click');
+/**
+ * A click sent straight to the button once the next frame is drawn and the work queued behind it
+ * has run: no quicker than a person could tap again, but several times quicker than `realTap`.
+ */
+export const quickTap: Tap = (target) =>
+  target.evaluate(
+    (element) =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (element instanceof HTMLElement) element.click();
+            resolve();
+          }),
+        ),
+      ),
+  );
 
 export interface TourOptions {
   /** Also signs out from the account screen, visits the forgotten-password screen and signs in again. */
@@ -126,7 +140,9 @@ export async function tourEveryScreen(app: AppHarness, options: TourOptions = {}
 
   await tap(home.tile('Kehadiran'));
   await enter('/kehadiran');
+  // Any weekday has lessons, whatever today is.
   const kehadiran = kehadiranScreen(app.screen('/kehadiran'));
+  await tap(kehadiran.strip.getByRole('button', { name: /^(Senin|Selasa|Rabu|Kamis|Jumat),/ }).first());
   await tap(kehadiran.lessons.first());
   await enter('/detail-kehadiran');
   await back('/detail-kehadiran', '/kehadiran');
