@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { overlays } from '../toolkit/overlays';
 
 export interface MonthPickerOptions {
   /** The month shown first. */
@@ -37,6 +38,8 @@ export function currentYearBounds(now: Date = new Date()): { first: Date; last: 
 export class MonthPickerStore {
   request: Request | null = null;
   everOpened = false;
+  // Registered while open, so that the back step closes the dialog first (and never after it closed).
+  private forgetCloser: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, { request: observableRef, everOpened: observable, open: action, close: action });
@@ -48,10 +51,13 @@ export class MonthPickerStore {
     return new Promise((resolve) => {
       this.request = { ...options, resolve };
       this.everOpened = true;
+      this.forgetCloser = overlays.register(() => this.close(undefined));
     });
   }
 
   close(chosen: Date | undefined): void {
+    this.forgetCloser?.();
+    this.forgetCloser = undefined;
     const request = this.request;
     this.request = null;
     request?.resolve(chosen);

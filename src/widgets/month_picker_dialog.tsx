@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { overlays } from '../toolkit/overlays';
 import { firstDayOfIsoMonth, isoMonth, type MonthPickerStore } from './month_picker';
 
 const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store: MonthPickerStore }) {
   const request = store.request;
   const datetime = useRef<HTMLIonDatetimeElement>(null);
-  useEffect(() => (request ? overlays.register(() => store.close(undefined)) : undefined), [request, store]);
   return (
     <IonModal
       isOpen={request !== null}

@@ -5,7 +5,6 @@ import { checkmark, close } from 'ionicons/icons';
 import type { HomeController } from '../modules/home/home_controller';
 import type { Siswa } from '../data/model/response/profile_model';
 import { backStep } from '../common/common_functions';
-import { overlays } from '../toolkit/overlays';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import { screenSize } from '../toolkit/screen_size';
 import './pilih_siswa.css';
@@ -169,7 +168,6 @@ export const PilihSiswa = observer(function PilihSiswa({ homeController }: { hom
 /** The sheet itself; drawn once at the app's root. */
 export const PilihSiswaHost = observer(function PilihSiswaHost() {
   const { homeController, isOpen } = pilihSiswaSheet;
-  useEffect(() => (isOpen ? overlays.register(() => pilihSiswaSheet.close()) : undefined), [isOpen]);
   return (
     <IonModal
       className="pilih-siswa-sheet"

@@ -1,11 +1,14 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { HomeController } from '../modules/home/home_controller';
+import { overlays } from '../toolkit/overlays';
 
 /** The pupil sheet: which HomeController it shows, and whether it is open. */
 export class PilihSiswaSheet {
   /** Kept until the sheet has left the screen, so that it does not empty while sliding out. */
   homeController: HomeController | null = null;
   isOpen = false;
+  // Registered while open, so that the back step closes the sheet first (and never after it closed).
+  private forgetCloser: (() => void) | undefined;
 
   constructor() {
     makeObservable(this, {
@@ -20,17 +23,25 @@ export class PilihSiswaSheet {
   open(homeController: HomeController): void {
     this.homeController = homeController;
     this.isOpen = true;
+    this.forgetCloser ??= overlays.register(() => this.close());
   }
 
   /** Starts closing the sheet. */
   close(): void {
     this.isOpen = false;
+    this.forget();
   }
 
   /** The sheet has left the screen (however it was closed). */
   dismissed(): void {
     this.isOpen = false;
     this.homeController = null;
+    this.forget();
+  }
+
+  private forget(): void {
+    this.forgetCloser?.();
+    this.forgetCloser = undefined;
   }
 }
 
