@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { caretDown } from 'ionicons/icons';
 
 interface MonthBoxProps {
@@ -20,7 +20,7 @@ export function MonthBox({ label, onClick, ariaLabel = 'Pilih bulan', variant = 
       onClick={onClick}
     >
       <span className="month-box__label">{label}</span>
-      <IonIcon icon={caretDown} aria-hidden="true" className="month-box__arrow" />
+      <Icon icon={caretDown} size={14} className="month-box__arrow" />
     </button>
   );
 }
