@@ -70,3 +70,17 @@ export const monthPicker = new MonthPickerStore();
 export function pickMonth(options: MonthPickerOptions): Promise<Date | undefined> {
   return monthPicker.open(options);
 }
+
+/**
+ * The month choice of the attendance and leave screens: the picker offers the months of the
+ * current year, starting at `selectedDate`. Resolves with the new selected date and shown month, or
+ * undefined when dismissed. Months are compared without their years (the picker offers one year).
+ */
+export async function chooseMonth(
+  selectedDate: Date,
+  now: Date = new Date(),
+): Promise<{ selectedDate: Date; shownMonth: Date } | undefined> {
+  const chosen = await pickMonth({ initial: selectedDate, ...currentYearBounds(now) });
+  if (!chosen) return undefined;
+  return { selectedDate: chosen.getMonth() !== selectedDate.getMonth() ? chosen : selectedDate, shownMonth: chosen };
+}

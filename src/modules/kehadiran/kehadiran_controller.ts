@@ -7,7 +7,7 @@ import type { RequestQuery } from '../../data/networking/base_service';
 import { KehadiranRepository } from '../../data/repository/kehadiran_repository';
 import { failedSnackbar } from '../../common/common_functions';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
-import { currentYearBounds, pickMonth } from '../../widgets/month_picker';
+import { chooseMonth } from '../../widgets/month_picker';
 import { HomeController } from '../home/home_controller';
 import { DayStripScroll } from './day_strip_scroll';
 
@@ -113,12 +113,11 @@ export class KehadiranController extends Controller {
 
   /** A tap on the month box: the picker offers the months of the current year; nothing is fetched. */
   async chooseMonth(now: Date = new Date()): Promise<void> {
-    const chosen = await pickMonth({ initial: this.selectedDate, ...currentYearBounds(now) });
+    const chosen = await chooseMonth(this.selectedDate, now);
     if (!chosen || this.closed) return;
     runInAction(() => {
-      // Months are compared without their years: the picker only offers the current year.
-      if (chosen.getMonth() !== this.selectedDate.getMonth()) this.selectedDate = chosen;
-      this.shownMonth = chosen;
+      this.selectedDate = chosen.selectedDate;
+      this.shownMonth = chosen.shownMonth;
     });
     this.dayStripScroll.jumpTo(0);
   }

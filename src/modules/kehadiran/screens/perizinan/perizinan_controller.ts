@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../toolkit/controller';
-import { currentYearBounds, pickMonth } from '../../../../widgets/month_picker';
+import { chooseMonth } from '../../../../widgets/month_picker';
 
 /** The leave history's month box. */
 export class PerizinanController extends Controller {
@@ -22,12 +22,11 @@ export class PerizinanController extends Controller {
 
   /** A tap on the month box: the picker offers the months of the current year. */
   async chooseMonth(now: Date = new Date()): Promise<void> {
-    const chosen = await pickMonth({ initial: this.selectedDate, ...currentYearBounds(now) });
+    const chosen = await chooseMonth(this.selectedDate, now);
     if (!chosen || this.closed) return;
     runInAction(() => {
-      // Months are compared without their years: the picker only offers the current year.
-      if (chosen.getMonth() !== this.selectedDate.getMonth()) this.selectedDate = chosen;
-      this.shownMonth = chosen;
+      this.selectedDate = chosen.selectedDate;
+      this.shownMonth = chosen.shownMonth;
     });
   }
 }
