@@ -1,25 +1,13 @@
 import { rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { createDemoServer } from '../../server/src/app';
 import { developmentSettings } from './env_file';
+import { freePort } from './free_port';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // One folder per run, so that runs side by side do not overwrite each other's build.
 const outDir = `.e2e/build-${process.pid}`;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Starts the demo API server on a free port, builds the app against it, and serves the build.
