@@ -18,7 +18,8 @@ export function toJsonValue(value: unknown): JsonValue | undefined {
     for (const [key, item] of Object.entries(value)) {
       const json = toJsonValue(item);
       if (json === undefined) return undefined;
-      entries[key] = json;
+      // Defined rather than assigned, so that a key such as "__proto__" stays an ordinary key.
+      Object.defineProperty(entries, key, { value: json, enumerable: true, writable: true, configurable: true });
     }
     return entries;
   }

@@ -55,9 +55,8 @@ describe.each(readers)('%s', (_name, read, fields) => {
   });
 });
 
-// Known fault: inside the values kept as they came, an object key "__proto__" is dropped on reading
-// and on writing. Flip to `it` once the values are really kept as they came.
-it.fails.each([
+// An object key "__proto__" inside the values kept as they came is an ordinary key like any other.
+it.each([
   ['start', '{"results":{"pagination":{"start":{"__proto__":0}}}}'],
   ['child', '{"results":{"data":[{"kurikulum_detail":[{"child":[{"__proto__":{"a":1}}]}]}]}}'],
 ])('keeps a "__proto__" key inside %s', (_name, reply) => {

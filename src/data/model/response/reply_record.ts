@@ -49,15 +49,18 @@ export const bool: Field<boolean> = {
 };
 
 /** Any JSON value, kept as it came without a type check; always written. */
+// Any JSON value, checked without being rebuilt, so that every key (even "__proto__") stays as it came.
+const keptJson = z.custom<JsonValue>((value) => toJsonValue(value) !== undefined);
+
 export const anyJson: Field<JsonValue> = {
-  schema: z.nullish(z.json()),
+  schema: z.nullish(keptJson),
   write: (value) => toJsonValue(value) ?? null,
 };
 
 /** A list whose elements are kept as they came. */
 export function jsonList(options: { always: boolean }): Field<JsonValue[]> {
   return {
-    schema: z.nullish(z.array(z.json())),
+    schema: z.nullish(z.array(keptJson)),
     write: (value) => (Array.isArray(value) ? (toJsonValue(value) ?? null) : options.always ? null : undefined),
   };
 }
