@@ -8,8 +8,20 @@ export interface Lifecycle {
   onClose?(): void;
 }
 
+const released = new WeakSet<object>();
+
+/** Records that the registry let `instance` go (before its `onClose` runs). */
+export function markReleased(instance: object): void {
+  released.add(instance);
+}
+
 /** Base of every screen controller: the registry drives these hooks. */
 export abstract class Controller implements Lifecycle {
+  /** Whether the controller's route has left the stack: a reply arriving now has nobody to show it to. */
+  get isClosed(): boolean {
+    return released.has(this);
+  }
+
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}

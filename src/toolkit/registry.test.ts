@@ -81,6 +81,17 @@ describe('Registry', () => {
     expect(service.closes).toBe(0);
   });
 
+  it('marks a released controller as closed, and only that one', () => {
+    const registry = new Registry();
+    const owner = {};
+    registry.withOwner(owner, () => registry.lazyPut(Counter, () => new Counter()));
+    const first = registry.find(Counter);
+    expect(first.isClosed).toBe(false);
+    registry.release(owner);
+    expect(first.isClosed).toBe(true);
+    expect(registry.find(Counter).isClosed).toBe(false);
+  });
+
   it('runs onReady once per instance', () => {
     const registry = new Registry();
     registry.lazyPut(Counter, () => new Counter());

@@ -1,4 +1,4 @@
-import type { Lifecycle } from './controller';
+import { markReleased, type Lifecycle } from './controller';
 
 /** Any class; the class object itself is the key (names do not survive minification). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -112,6 +112,7 @@ export class Registry {
       entry.instance = undefined;
       entry.built = false;
       entry.ready = false;
+      if (typeof instance === 'object' && instance !== null) markReleased(instance);
       hooks(instance).onClose?.();
     }
   }
@@ -124,7 +125,9 @@ export class Registry {
   /** Forgets everything (tests). */
   reset(): void {
     for (const entry of this.entries.values()) {
-      if (entry.built && !entry.permanent) hooks(entry.instance).onClose?.();
+      if (!entry.built || entry.permanent) continue;
+      if (typeof entry.instance === 'object' && entry.instance !== null) markReleased(entry.instance);
+      hooks(entry.instance).onClose?.();
     }
     this.entries.clear();
     this.currentOwner = undefined;

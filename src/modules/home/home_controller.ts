@@ -32,8 +32,6 @@ export class HomeController extends Controller {
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
-  // A reply that arrives after the home route left (sign-out) must not touch the screens that follow.
-  private closed = false;
 
   constructor() {
     super();
@@ -53,16 +51,12 @@ export class HomeController extends Controller {
     void this.getProfile();
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   /** Fetches the guardian and the pupils, and selects the first pupil. */
   async getProfile(): Promise<void> {
     if (this.requestStatus === RequestStatus.LOADING) return;
     runInAction(() => (this.requestStatus = RequestStatus.LOADING));
     const result = await this.profileRepository.getProfile();
-    if (this.closed) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
     });

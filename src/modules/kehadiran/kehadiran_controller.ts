@@ -40,8 +40,6 @@ export class KehadiranController extends Controller {
   readonly kehadiranRepository: KehadiranRepository = registry.find(KehadiranRepository);
   listKehadiran: KehadiranData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  // A reply that arrives after the screen was left has nobody to show it to.
-  private closed = false;
 
   constructor() {
     super();
@@ -68,10 +66,6 @@ export class KehadiranController extends Controller {
     this.dayStripScroll.jumpTo(dayStripOffset(this.selectedDate.getDate(), this.daysInShownMonth));
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   /** Fetches the lessons of `selectedDate` for the selected pupil; one request at a time. */
   async getKehadiran(): Promise<void> {
     if (this.requestStatus === RequestStatus.LOADING) return;
@@ -91,7 +85,7 @@ export class KehadiranController extends Controller {
       siswa_id: siswa.siswa_id,
     };
     const result = await this.kehadiranRepository.getKehadiran(query);
-    if (this.closed) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
     });
@@ -114,7 +108,7 @@ export class KehadiranController extends Controller {
   /** A tap on the month box: the picker offers the months of the current year; nothing is fetched. */
   async chooseMonth(now: Date = new Date()): Promise<void> {
     const chosen = await chooseMonth(this.selectedDate, now);
-    if (!chosen || this.closed) return;
+    if (!chosen || this.isClosed) return;
     runInAction(() => {
       this.selectedDate = chosen.selectedDate;
       this.shownMonth = chosen.shownMonth;

@@ -47,6 +47,7 @@ export class KurikulumController extends Controller {
     }
     runInAction(() => (this.requestStatus = RequestStatus.LOADING));
     const result = await this.kurikulumRepository.getKurikulum(this.query());
+    if (this.isClosed) return;
     const { school_id = null, tahun_ajaran_id = null } = this.query();
     devLog(JSON.stringify({ school_id, tahun_ajaran_id }, null, 2));
     runInAction(() => {

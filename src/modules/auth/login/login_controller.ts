@@ -19,8 +19,6 @@ export class LoginController extends Controller {
   isPasswordVisible = false;
   readonly loginRepository: LoginRepository = registry.find(LoginRepository);
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  // A reply that arrives after the screen was left must not sign in behind the user's back.
-  private closed = false;
 
   constructor() {
     super();
@@ -29,10 +27,6 @@ export class LoginController extends Controller {
       requestStatus: observable,
       togglePasswordVisible: action,
     });
-  }
-
-  override onClose(): void {
-    this.closed = true;
   }
 
   togglePasswordVisible(): void {
@@ -55,7 +49,7 @@ export class LoginController extends Controller {
     const body: LoginBody = { mobile_phone_number: phone, password, device: 'hp' };
     runInAction(() => (this.requestStatus = RequestStatus.LOADING));
     const result = await this.loginRepository.userLogin(body);
-    if (this.closed) return;
+    if (this.isClosed) return;
     runInAction(() => {
       this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
     });
@@ -83,7 +77,7 @@ export class LoginController extends Controller {
       failedSnackbar(SYSTEM_ERROR_MESSAGE);
       return;
     }
-    if (this.closed) return;
+    if (this.isClosed) return;
     routeOffNamed('/home');
   }
 }

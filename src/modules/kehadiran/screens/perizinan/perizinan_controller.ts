@@ -9,21 +9,16 @@ export class PerizinanController extends Controller {
   shownMonth: Date = new Date();
   /** Where the month picker starts. */
   selectedDate: Date = new Date();
-  private closed = false;
 
   constructor() {
     super();
     makeObservable(this, { title: observable, shownMonth: observableRef, selectedDate: observableRef });
   }
 
-  override onClose(): void {
-    this.closed = true;
-  }
-
   /** A tap on the month box: the picker offers the months of the current year. */
   async chooseMonth(now: Date = new Date()): Promise<void> {
     const chosen = await chooseMonth(this.selectedDate, now);
-    if (!chosen || this.closed) return;
+    if (!chosen || this.isClosed) return;
     runInAction(() => {
       this.selectedDate = chosen.selectedDate;
       this.shownMonth = chosen.shownMonth;
