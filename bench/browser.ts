@@ -1,6 +1,7 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
+import { PHONE } from '../e2e/support/phone';
 import { scriptsLoadedBy, type LoadedResource } from './report';
 
 // Where the web build keeps the store (Capacitor Preferences and secure storage fall back to localStorage).
@@ -83,13 +84,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** A fresh phone-sized context: nothing cached, nothing stored (unless seeded). */
 async function freshPage(browser: Browser, settings: BrowserSettings, seed: StoreSeed | undefined, firstScreen?: string) {
   const context: BrowserContext = await browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
+    ...PHONE,
     serviceWorkers: 'block',
   });
   if (seed) {
