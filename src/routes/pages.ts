@@ -19,9 +19,8 @@ export function ionicReady(): Promise<unknown> {
 async function route(
   binding: Promise<Binding>,
   view: Promise<ComponentType>,
-  needsIonic = true,
 ): Promise<RouteModule> {
-  const [bound, View] = await Promise.all([binding, view, needsIonic ? ionicReady() : undefined]);
+  const [bound, View] = await Promise.all([binding, view, ionicReady()]);
   return { binding: bound, page: () => createElement(View) };
 }
 
