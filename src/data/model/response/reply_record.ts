@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import type { JsonValue } from '../../local/local_store';
+import { toJsonValue } from '../../json_value';
 
 /**
  * Reply records are declared by a field table: each field knows how to read its JSON value (a zod
@@ -17,9 +18,6 @@ export interface Field<T> {
 export type FieldTable = Record<string, Field<unknown>>;
 
 export type FieldsOf<S extends FieldTable> = { [K in keyof S]?: S[K] extends Field<infer T> ? T : never };
-
-export { toJsonValue } from '../../json_value';
-import { toJsonValue } from '../../json_value';
 
 /** What every reply record offers besides its fields. */
 export interface ReplyRecord {
