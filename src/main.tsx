@@ -11,6 +11,7 @@ import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { screenSize } from './toolkit/screen_size';
 import { NavHost } from './toolkit/nav_host';
+import { firstFramePainted, holdUntilFirstFrame } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, ionicReady } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
@@ -28,6 +29,7 @@ export function initCoreService(): void {
 function loadTheRestAfterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
+      firstFramePainted();
       void ionicReady().then(() => {
         const idle = (run: () => void) =>
           'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1500 }) : setTimeout(run, 200);
@@ -98,6 +100,7 @@ export async function main(): Promise<void> {
   exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  holdUntilFirstFrame();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

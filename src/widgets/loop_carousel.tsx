@@ -1,6 +1,37 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { CarouselHandle } from './carousel_handle';
+
+const OPTIONS: EmblaOptionsType = { loop: true, align: 'center', skipSnaps: false };
+
+/**
+ * Embla on the given viewport. Its code is fetched after the first frame: until it arrives the
+ * slides stand, drawn by CSS, exactly where it will put them, so nothing moves when it takes over.
+ */
+function useLoopEmbla(): [(viewport: HTMLDivElement | null) => void, EmblaCarouselType | undefined] {
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [api, setApi] = useState<EmblaCarouselType>();
+  useEffect(() => {
+    if (!viewport) return undefined;
+    let live: EmblaCarouselType | undefined;
+    let gone = false;
+    import('embla-carousel').then(
+      ({ default: EmblaCarousel }) => {
+        if (gone) return;
+        live = EmblaCarousel(viewport, OPTIONS);
+        setApi(live);
+      },
+      // Without its code the carousel stays still; everything else works.
+      () => undefined,
+    );
+    return () => {
+      gone = true;
+      live?.destroy();
+      setApi(undefined);
+    };
+  }, [viewport]);
+  return [setViewport, api];
+}
 
 interface LoopCarouselProps<T> {
   items: readonly T[];
@@ -32,7 +63,7 @@ export function LoopCarousel<T>({
   overlay,
   className,
 }: LoopCarouselProps<T>) {
-  const [viewportRef, api] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: false });
+  const [viewportRef, api] = useLoopEmbla();
 
   const report = useCallback(() => {
     if (api) onPageChanged?.(api.selectedScrollSnap());
@@ -48,8 +79,14 @@ export function LoopCarousel<T>({
     };
   }, [api, handle, report]);
 
+  // Where the carousel starts: the first slide centred, the last one wrapped round to its left.
+  const resting = {
+    '--loop-start': `${((1 - slideWidth) / 2) * 100}%`,
+    '--loop-last-shift': `${-items.length * 100}%`,
+  } as CSSProperties;
+  const classes = ['loop-carousel', api ? '' : 'loop-carousel--resting', className ?? ''].filter(Boolean).join(' ');
   return (
-    <section className={`loop-carousel${className ? ` ${className}` : ''}`} aria-roledescription="carousel" aria-label={label}>
+    <section className={classes} style={resting} aria-roledescription="carousel" aria-label={label}>
       <div className="loop-carousel__viewport" ref={viewportRef}>
         <div className="loop-carousel__container">
           {items.map((item, index) => (

@@ -1,4 +1,5 @@
 import { localStore, StoreKey } from '../local/local_store';
+import { firstFrameGate } from '../../toolkit/first_frame';
 import type { HttpReply, RequestHeaders } from '../networking/base_service';
 
 /** The text for every failure that brought no readable message. */
@@ -77,13 +78,21 @@ export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): Rep
   return messageOf(body);
 }
 
+/** The reply reader (and zod) arrives with the first request instead of delaying the first screen. */
+export function loadReplyReader(): Promise<unknown> {
+  return import('../model/response/reply_reader');
+}
+
 /** Sends one request and judges its reply; never throws, always ends in a result. */
 export async function runRequest<T>(
   send: () => Promise<HttpReply>,
   read: (json: unknown) => T,
 ): Promise<RepositoryResult<T>> {
   try {
-    return judgeReply(await send(), read);
+    const gate = firstFrameGate();
+    if (gate) await gate;
+    const [reply] = await Promise.all([send(), loadReplyReader()]);
+    return judgeReply(reply, read);
   } catch {
     return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
   }

@@ -1,19 +1,22 @@
-import * as z from 'zod/mini';
 import type { JsonValue } from '../../local/local_store';
 import { toJsonValue } from '../../json_value';
 
 /**
- * Reply records are declared by a field table: each field knows how to read its JSON value (a zod
- * schema; JSON `null` counts as absent) and how to write it back. One reader and one writer serve
- * every record.
+ * Reply records are declared by a field table: each field names the kind of JSON value it reads
+ * (JSON `null` counts as absent) and knows how to write it back. One reader and one writer serve
+ * every record. The reader (zod) lives in `reply_reader.ts`, which is loaded with the first request
+ * instead of with the app, and installs itself here.
  */
-export interface Field<T> {
-  readonly schema: z.ZodMiniType<T | null | undefined>;
+export type FieldKind =
+  | { readonly kind: 'int' | 'text' | 'bool' | 'json' | 'jsonList' }
+  | { readonly kind: 'record' | 'recordList'; readonly record: RecordType<ReplyRecord> };
+
+export type Field<T> = FieldKind & {
   /** The JSON written for the field's value; `undefined` leaves the key out. */
   write(value: unknown): JsonValue | undefined;
   /** Carries the field's type only. */
   readonly type?: T;
-}
+};
 
 export type FieldTable = Record<string, Field<unknown>>;
 
@@ -30,69 +33,56 @@ abstract class RecordBase implements ReplyRecord {
   abstract toJson(): Record<string, JsonValue>;
 }
 
+export interface RecordType<T extends ReplyRecord> {
+  new (): T;
+  readonly fields: FieldTable;
+}
+
+/** Reads a JSON object into a record of the given type; throws on a value of the wrong type. */
+export type RecordReader = <T extends ReplyRecord>(type: RecordType<T>, json: unknown) => T;
+
+let reader: RecordReader | undefined;
+
+/** Called by the reader module when it loads. */
+export function installRecordReader(read: RecordReader): void {
+  reader = read;
+}
+
 /** Scalars are always written, an absent one as `null`. */
 export const int: Field<number> = {
-  schema: z.nullish(z.int()),
+  kind: 'int',
   write: (value) => (typeof value === 'number' ? value : null),
 };
 
 export const text: Field<string> = {
-  schema: z.nullish(z.string()),
+  kind: 'text',
   write: (value) => (typeof value === 'string' ? value : null),
 };
 
 export const bool: Field<boolean> = {
-  schema: z.nullish(z.boolean()),
+  kind: 'bool',
   write: (value) => (typeof value === 'boolean' ? value : null),
 };
 
-/** Any JSON value, kept as it came without a type check; always written. */
-// Any JSON value, checked without being rebuilt, so that every key (even "__proto__") stays as it came.
-const keptJson = z.custom<JsonValue>((value) => toJsonValue(value) !== undefined);
-
+/** Any JSON value, kept as it came (every key, even "__proto__"); always written. */
 export const anyJson: Field<JsonValue> = {
-  schema: z.nullish(keptJson),
+  kind: 'json',
   write: (value) => toJsonValue(value) ?? null,
 };
 
 /** A list whose elements are kept as they came. */
 export function jsonList(options: { always: boolean }): Field<JsonValue[]> {
   return {
-    schema: z.nullish(z.array(keptJson)),
+    kind: 'jsonList',
     write: (value) => (Array.isArray(value) ? (toJsonValue(value) ?? null) : options.always ? null : undefined),
   };
-}
-
-interface RecordType<T extends ReplyRecord> {
-  new (): T;
-  readonly fields: FieldTable;
-}
-
-const readers = new WeakMap<object, z.ZodMiniType<unknown>>();
-
-function readerFor<T extends ReplyRecord>(type: RecordType<T>): z.ZodMiniType<T> {
-  const shape = Object.fromEntries(Object.entries(type.fields).map(([key, field]) => [key, field.schema]));
-  return z.pipe(
-    z.object(shape),
-    z.transform((values) => assignFields(new type(), type.fields, values)),
-  );
-}
-
-function parseRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
-  let reader = readers.get(type);
-  if (reader === undefined) {
-    reader = readerFor(type);
-    readers.set(type, reader);
-  }
-  const value = reader.parse(json);
-  if (!(value instanceof type)) throw new TypeError('Reader built the wrong record');
-  return value;
 }
 
 /** A nested record, written only when present. */
 export function nested<T extends ReplyRecord>(type: RecordType<T>): Field<T> {
   return {
-    schema: z.nullish(readerFor(type)),
+    kind: 'record',
+    record: type,
     write: (value) => (value instanceof RecordBase ? value.toJson() : undefined),
   };
 }
@@ -100,13 +90,15 @@ export function nested<T extends ReplyRecord>(type: RecordType<T>): Field<T> {
 /** A list of records, each element a JSON object; written only when present. */
 export function list<T extends ReplyRecord>(type: RecordType<T>): Field<T[]> {
   return {
-    schema: z.nullish(z.array(readerFor(type))),
+    kind: 'recordList',
+    record: type,
     write: (value) =>
       Array.isArray(value) ? value.map((item) => (item instanceof RecordBase ? item.toJson() : null)) : undefined,
   };
 }
 
-function assignFields<T extends object>(target: T, fields: FieldTable, values: object): T {
+/** Copies the values that are present (not `undefined`, not `null`) of the table's keys. */
+export function assignFields<T extends object>(target: T, fields: FieldTable, values: object): T {
   const present: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(values)) {
     if (Object.hasOwn(fields, key) && value !== undefined && value !== null) present[key] = value;
@@ -117,7 +109,10 @@ function assignFields<T extends object>(target: T, fields: FieldTable, values: o
 export interface RecordClass<S extends FieldTable> {
   new (init?: FieldsOf<S>): FieldsOf<S> & ReplyRecord;
   readonly fields: S;
-  /** Reads a JSON object; throws on a value of the wrong type. Unknown keys are dropped. */
+  /**
+   * Reads a JSON object; throws on a value of the wrong type. Unknown keys are dropped. Needs the
+   * reader module loaded (`loadReplyReader`).
+   */
   fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T;
 }
 
@@ -132,7 +127,8 @@ export function record<S extends FieldTable>(fields: S): RecordClass<S> {
     }
 
     static fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T {
-      return parseRecord(this, json);
+      if (reader === undefined) throw new Error('The reply reader is not loaded');
+      return reader(this, json);
     }
 
     toJson(): Record<string, JsonValue> {

@@ -1,0 +1,1 @@
+import '../src/data/model/response/reply_reader';
