@@ -8,6 +8,7 @@ import {
   RepositoryResult,
   runRequest,
 } from './repository_result';
+import { firstFramePainted, holdUntilFirstFrame } from '../../toolkit/first_frame';
 
 const SYSTEM = 'Error sistem: coba lagi';
 
@@ -80,6 +81,36 @@ describe('unreadable replies end with the system error text', () => {
       throw new Error('bug');
     }, readAll);
     expect(syncThrow.isFailure()).toBe(true);
+  });
+});
+
+describe('requests made while the first frame is being built', () => {
+  it('are sent once it is painted; later ones at once', async () => {
+    const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
+    holdUntilFirstFrame();
+    const early = runRequest(send, readAll);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(send).not.toHaveBeenCalled();
+    firstFramePainted();
+    expect(outcome(await early)[0]).toBe('ok');
+    expect(send).toHaveBeenCalledTimes(1);
+
+    void runRequest(send, readAll);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it('are not kept back for long when no frame comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
+      holdUntilFirstFrame();
+      const early = runRequest(send, readAll);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(outcome(await early)[0]).toBe('ok');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
