@@ -14,9 +14,10 @@ const RUN_TIMEOUT_MS = 30_000;
  * handed to the browser from here would carry the TypeScript loader's helpers with them.
  *
  * `whenPainted(selector)` resolves with performance.now() just after the first frame in which the
- * element shows content (it has a child node and is rendered) has been painted: the frame is
- * caught by a MutationObserver (then the next animation frame) or by a per-frame check, and a
- * message posted from that frame's animation callback runs only after the frame is painted.
+ * element shows content (it has a child node and is rendered) has been painted. The check runs in
+ * each frame's animation callback, where the style it reads is about to be computed anyway (a
+ * check on every DOM change would force extra style work on the page being measured); a message
+ * posted from that callback runs only after the frame is painted.
  */
 const PROBE = String.raw`(() => {
   const shows = (selector) => {
@@ -24,21 +25,12 @@ const PROBE = String.raw`(() => {
     return element !== null && element.firstChild !== null && element.checkVisibility({ visibilityProperty: true });
   };
   const whenPainted = (selector) => new Promise((resolve) => {
-    let done = false;
     const afterPaint = () => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve(performance.now());
       channel.port2.postMessage(null);
     };
-    const found = (inFrame) => {
-      if (done) return;
-      done = true;
-      observer.disconnect();
-      if (inFrame) afterPaint(); else requestAnimationFrame(afterPaint);
-    };
-    const observer = new MutationObserver(() => { if (shows(selector)) found(false); });
-    observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    const frame = () => { if (done) return; if (shows(selector)) found(true); else requestAnimationFrame(frame); };
+    const frame = () => { if (shows(selector)) afterPaint(); else requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   });
   const resources = () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd }));

@@ -1,6 +1,6 @@
 // Start-up benchmark: the app's production build against a blank Ionic React page built in the
 // same run, cold starts in headless Chromium under CPU throttling, then taps on the home menu.
-//   npm run bench -- --runs 7 --taps 5   (the defaults: 7 cold starts per page, 5 tap runs per entry)
+//   npm run bench -- --runs 15 --taps 5   (the defaults: 15 cold starts per page, 5 tap runs per entry)
 import { rmSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -23,7 +23,7 @@ const MENU_ENTRIES = [
 ];
 
 function options(): { runs: number; taps: number } {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '7' }, taps: { type: 'string' } } });
+  const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, taps: { type: 'string' } } });
   const count = (text: string, name: string) => {
     const value = Number(text);
     if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number of at least 1, not "${text}"`);
