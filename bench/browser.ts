@@ -205,8 +205,12 @@ export async function tapToNextScreen(
       // Let start-up work (profile request, pictures, fonts) finish, as it would before a person taps.
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
+      const box = await tile.boundingBox();
+      if (!box) throw new Error(`${what}: "${entry.label}" has no box to tap`);
       await page.evaluate(`window.__bench.armTap(${JSON.stringify(screenSelector(entry.route))})`);
-      await tile.tap();
+      // A bare touch at the tile's centre: the locator's tap would first install its own hit-target
+      // check in the page, whose work would be counted as the app's.
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       const times = await withTimeout(
         page.evaluate('window.__bench.tap') as Promise<{ down: number | null; up: number | null; painted: number }>,
         `${what}: ${entry.route} never showed content`,
