@@ -55,11 +55,41 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
   };
 }
 
+// The weights the launch screens (onboarding, sign-in, home) are set in.
+const LAUNCH_FONT = /^assets\/poppins-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+
+/**
+ * The launch screens' font files are asked for with the page itself, so that they are there for
+ * the first layout: one that runs before they arrive is done in a system font first, and looking
+ * that up takes longer than the fetch.
+ */
+function preloadLaunchFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'ruvanta-preload-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.keys(context.bundle ?? {}).filter((file) => LAUNCH_FONT.test(file)).sort();
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkSettings(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? '')],
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''), preloadLaunchFonts()],
     // The app is written against React's API; its builds ship Preact's compatible runtime, about a
     // tenth of React DOM's size, so the first screen needs half the script and paints sooner.
     // The development server keeps React for its fast refresh.

@@ -16,7 +16,7 @@ import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, ionicReady } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
 import { OverlayHosts } from './widgets/overlay_hosts';
-import { loadOtherFontFaces } from './theme/fonts';
+import { loadAllFontFaces } from './theme/fonts';
 import './theme/app.css';
 
 /** Start-up step 2: the one HTTP service, for the whole run. */
@@ -30,7 +30,7 @@ function loadTheRestAfterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       firstFramePainted();
-      loadOtherFontFaces();
+      loadAllFontFaces();
       void ionicReady().then(() => {
         const idle = (run: () => void) =>
           'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1500 }) : setTimeout(run, 200);

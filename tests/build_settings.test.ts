@@ -66,3 +66,33 @@ describe('content security policy', () => {
     expect([...directives.values()].flat()).not.toContain("'unsafe-eval'");
   });
 });
+
+describe('font preloads', () => {
+  it('ask for the launch weights of the font with the page, and nothing else of the bundle', () => {
+    const plugins = (configFor({ base: 'https://api.example.com' }).plugins ?? []).flat() as Plugin[];
+    const preload = plugins.find((plugin) => plugin?.name === 'ruvanta-preload-fonts');
+    const hook = preload?.transformIndexHtml;
+    const handler = hook && typeof hook === 'object' ? hook.handler : undefined;
+    if (typeof handler !== 'function') throw new Error('the font preload plugin is missing');
+    const file = (name: string) => [name, {}];
+    const bundle = Object.fromEntries([
+      file('assets/poppins-latin-300-normal-a1.woff2'),
+      file('assets/poppins-latin-400-normal-b2.woff2'),
+      file('assets/poppins-latin-500-normal-c3.woff2'),
+      file('assets/poppins-latin-600-normal-d4.woff2'),
+      file('assets/poppins-latin-600-normal-d4.woff'),
+      file('assets/poppins-latin-700-normal-e5.woff2'),
+      file('assets/index-f6.js'),
+    ]);
+    const tags = (handler as (html: string, context: { bundle: object }) => { attrs: Record<string, string> }[])('', { bundle });
+    expect(tags.map((tag) => tag.attrs)).toEqual(
+      ['400-normal-b2', '500-normal-c3', '600-normal-d4'].map((name) => ({
+        rel: 'preload',
+        href: `/assets/poppins-latin-${name}.woff2`,
+        as: 'font',
+        type: 'font/woff2',
+        crossorigin: '',
+      })),
+    );
+  });
+});

@@ -5,19 +5,14 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 
-// Every face is fetched early rather than when a screen first asks for it: a layout that runs
-// before its face has arrived is done in a system font first, and looking that up costs more than
-// the fetch. The launch screens' weights come at once, the others once the first screen is up.
-const LAUNCH_WEIGHTS = [400, 500, 600];
-const OTHER_WEIGHTS = [300, 700];
+const WEIGHTS = [300, 400, 500, 600, 700];
 
-function loadFaces(weights: readonly number[]): void {
+/**
+ * Asks for every face once the first screen is up: the launch screens' faces come preloaded with
+ * the page (this takes up any the first screen did not use), the others are there before a later
+ * screen needs them instead of that screen being laid out in a system font first.
+ */
+export function loadAllFontFaces(): void {
   if (typeof document === 'undefined' || !('fonts' in document)) return;
-  for (const weight of weights) document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
-}
-
-loadFaces(LAUNCH_WEIGHTS);
-
-export function loadOtherFontFaces(): void {
-  loadFaces(OTHER_WEIGHTS);
+  for (const weight of WEIGHTS) document.fonts.load(`${weight} 16px Poppins`).catch(() => undefined);
 }
