@@ -32,6 +32,21 @@ describe('DayStripScroll', () => {
     expect(element.scrollLeft).toBe(28 * 72 - 380);
   });
 
+  it('leaves a new strip alone, without asking it for its size, when nothing was remembered', () => {
+    const scroll = new DayStripScroll();
+    const element = document.createElement('div');
+    let measured = false;
+    Object.defineProperty(element, 'scrollWidth', {
+      get: () => {
+        measured = true;
+        return 31 * 72;
+      },
+    });
+    scroll.attach(element);
+    expect(measured).toBe(false);
+    expect(element.scrollLeft).toBe(0);
+  });
+
   it('follows the user scrolling the strip', () => {
     const scroll = new DayStripScroll();
     const element = strip(31 * 72, 380);

@@ -10,7 +10,8 @@ export class DayStripScroll {
   /** Called by the view with the strip's element (null when it goes away). */
   attach(element: HTMLElement | null): void {
     this.element = element;
-    if (element) this.apply();
+    // A new strip starts at 0: only a remembered offset needs its range, which costs a layout.
+    if (element && this.offset !== 0) this.apply();
   }
 
   /** Moves the strip to `offset` at once, without animation. */
