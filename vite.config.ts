@@ -85,11 +85,34 @@ function preloadLaunchFonts(): Plugin {
   };
 }
 
+/**
+ * Every script asks V8 to compile all its functions as it loads (off the main thread, while the
+ * page waits for it anyway) rather than each on its first call, on the main thread, in the middle
+ * of drawing a screen. The comment has to open the file, so it goes on last.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHints(): Plugin {
+  return {
+    name: 'ruvanta-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkSettings(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''), preloadLaunchFonts()],
+    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''), preloadLaunchFonts(), compileHints()],
     // The app is written against React's API; its builds ship Preact's compatible runtime, about a
     // tenth of React DOM's size, so the first screen needs half the script and paints sooner.
     // The development server keeps React for its fast refresh.

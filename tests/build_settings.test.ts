@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ConfigEnv, Plugin, UserConfig, UserConfigFnObject } from 'vite';
-import config from '../vite.config';
+import config, { COMPILE_HINT } from '../vite.config';
 
 const CREDENTIAL = 'ZGVtbzpkZW1v';
 
@@ -94,5 +94,24 @@ describe('font preloads', () => {
         crossorigin: '',
       })),
     );
+  });
+});
+
+describe('compile hints', () => {
+  it('open every script of the build, once, and leave other files alone', () => {
+    const plugins = (configFor({ base: 'https://api.example.com' }).plugins ?? []).flat() as Plugin[];
+    const hints = plugins.find((plugin) => plugin?.name === 'ruvanta-compile-hints');
+    const hook = hints?.generateBundle;
+    const handler = hook && typeof hook === 'object' ? hook.handler : undefined;
+    if (typeof handler !== 'function') throw new Error('the compile hint plugin is missing');
+    const bundle = {
+      'index.js': { type: 'chunk', code: 'const __vite__mapDeps=1;export{}' },
+      'route.js': { type: 'chunk', code: `${COMPILE_HINT}\nexport{}` },
+      'index.css': { type: 'asset', source: 'a{}' },
+    };
+    (handler as (options: object, bundle: object) => void).call({}, {}, bundle);
+    expect(bundle['index.js'].code).toBe(`${COMPILE_HINT}\nconst __vite__mapDeps=1;export{}`);
+    expect(bundle['route.js'].code).toBe(`${COMPILE_HINT}\nexport{}`);
+    expect(bundle['index.css']).toEqual({ type: 'asset', source: 'a{}' });
   });
 });
