@@ -8,8 +8,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
     environment: 'node',
     server: { deps: { inline: ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'] } },
-    // Record readers are loaded by the first request in the app; tests read records directly.
-    setupFiles: ['tests/setup_reply_reader.ts'],
+    setupFiles: ['src/test_setup.ts'],
     testTimeout: 15000,
   },
 });

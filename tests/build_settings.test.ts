@@ -84,7 +84,7 @@ describe('font preloads', () => {
       file('assets/poppins-latin-700-normal-e5.woff2'),
       file('assets/index-f6.js'),
     ]);
-    const tags = (handler as (html: string, context: { bundle: object }) => { attrs: Record<string, string> }[])('', { bundle });
+    const tags = (handler as unknown as (html: string, context: { bundle: object }) => { attrs: Record<string, string> }[])('', { bundle });
     expect(tags.map((tag) => tag.attrs)).toEqual(
       ['400-normal-b2', '500-normal-c3', '600-normal-d4'].map((name) => ({
         rel: 'preload',

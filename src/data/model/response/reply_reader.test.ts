@@ -14,7 +14,7 @@ describe('the reply reader, loaded with the first request', () => {
       () => Promise.resolve({ statusCode: 200, statusText: 'OK', headers: {}, body: { status: 200, message: 'OK' } }),
       (json) => Reply.fromJson(json),
     );
-    expect(result.fold(String, (reply) => reply.toJson())).toEqual({ status: 200, message: 'OK' });
+    expect(result.fold<unknown>((error) => error, (reply) => reply.toJson())).toEqual({ status: 200, message: 'OK' });
     expect(Reply.fromJson({ status: 201, message: null }).toJson()).toEqual({ status: 201, message: null });
   });
 });

@@ -1,1 +1,0 @@
-import '../src/data/model/response/reply_reader';
