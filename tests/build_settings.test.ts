@@ -22,6 +22,15 @@ function policyFor(base: string): string {
   return /content="([^"]*)"/.exec(html)?.[1] ?? '';
 }
 
+/** The handler of a hook that a plugin of the production build declares as `{ order, handler }`. */
+function hookHandler(pluginName: string, hookName: 'transformIndexHtml' | 'generateBundle'): unknown {
+  const plugins = (configFor({ base: 'https://api.example.com' }).plugins ?? []).flat() as Plugin[];
+  const hook: unknown = plugins.find((plugin) => plugin?.name === pluginName)?.[hookName];
+  const handler = typeof hook === 'object' && hook !== null && 'handler' in hook ? hook.handler : undefined;
+  if (typeof handler !== 'function') throw new Error(`${pluginName} has no ${hookName} handler`);
+  return handler;
+}
+
 afterEach(() => {
   vi.unstubAllEnvs();
 });
@@ -69,11 +78,7 @@ describe('content security policy', () => {
 
 describe('font preloads', () => {
   it('ask for the launch weights of the font with the page, and nothing else of the bundle', () => {
-    const plugins = (configFor({ base: 'https://api.example.com' }).plugins ?? []).flat() as Plugin[];
-    const preload = plugins.find((plugin) => plugin?.name === 'ruvanta-preload-fonts');
-    const hook = preload?.transformIndexHtml;
-    const handler = hook && typeof hook === 'object' ? hook.handler : undefined;
-    if (typeof handler !== 'function') throw new Error('the font preload plugin is missing');
+    const handler = hookHandler('ruvanta-preload-fonts', 'transformIndexHtml');
     const file = (name: string) => [name, {}];
     const bundle = Object.fromEntries([
       file('assets/poppins-latin-300-normal-a1.woff2'),
@@ -84,7 +89,7 @@ describe('font preloads', () => {
       file('assets/poppins-latin-700-normal-e5.woff2'),
       file('assets/index-f6.js'),
     ]);
-    const tags = (handler as unknown as (html: string, context: { bundle: object }) => { attrs: Record<string, string> }[])('', { bundle });
+    const tags = (handler as (html: string, context: { bundle: object }) => { attrs: Record<string, string> }[])('', { bundle });
     expect(tags.map((tag) => tag.attrs)).toEqual(
       ['400-normal-b2', '500-normal-c3', '600-normal-d4'].map((name) => ({
         rel: 'preload',
@@ -99,11 +104,7 @@ describe('font preloads', () => {
 
 describe('compile hints', () => {
   it('open every script of the build, once, and leave other files alone', () => {
-    const plugins = (configFor({ base: 'https://api.example.com' }).plugins ?? []).flat() as Plugin[];
-    const hints = plugins.find((plugin) => plugin?.name === 'ruvanta-compile-hints');
-    const hook = hints?.generateBundle;
-    const handler = hook && typeof hook === 'object' ? hook.handler : undefined;
-    if (typeof handler !== 'function') throw new Error('the compile hint plugin is missing');
+    const handler = hookHandler('ruvanta-compile-hints', 'generateBundle');
     const bundle = {
       'index.js': { type: 'chunk', code: 'const __vite__mapDeps=1;export{}' },
       'route.js': { type: 'chunk', code: `${COMPILE_HINT}\nexport{}` },
