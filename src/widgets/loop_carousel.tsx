@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import type { CarouselHandle } from './carousel_handle';
 
@@ -8,10 +8,11 @@ const OPTIONS: EmblaOptionsType = { loop: true, align: 'center', skipSnaps: fals
  * Embla on the given viewport. Its code is fetched after the first frame: until it arrives the
  * slides stand, drawn by CSS, exactly where it will put them, so nothing moves when it takes over.
  */
-function useLoopEmbla(): [(viewport: HTMLDivElement | null) => void, EmblaCarouselType | undefined] {
-  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+function useLoopEmbla(): [RefObject<HTMLDivElement | null>, EmblaCarouselType | undefined] {
+  const viewportRef = useRef<HTMLDivElement | null>(null);
   const [api, setApi] = useState<EmblaCarouselType>();
   useEffect(() => {
+    const viewport = viewportRef.current;
     if (!viewport) return undefined;
     let live: EmblaCarouselType | undefined;
     let gone = false;
@@ -29,8 +30,8 @@ function useLoopEmbla(): [(viewport: HTMLDivElement | null) => void, EmblaCarous
       live?.destroy();
       setApi(undefined);
     };
-  }, [viewport]);
-  return [setViewport, api];
+  }, []);
+  return [viewportRef, api];
 }
 
 interface LoopCarouselProps<T> {

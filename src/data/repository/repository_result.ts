@@ -79,7 +79,7 @@ export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): Rep
 }
 
 /** The reply reader (and zod) arrives with the first request instead of delaying the first screen. */
-export function loadReplyReader(): Promise<unknown> {
+function loadReplyReader(): Promise<unknown> {
   return import('../model/response/reply_reader');
 }
 

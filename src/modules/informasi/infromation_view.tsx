@@ -13,8 +13,8 @@ export const InformationView = observer(function InformationView() {
     <>
       <FloatingBackBar />
       <IonContent className="informasi" fullscreen>
-        <img className="informasi__banner" src="assets/images/information-banner.png" alt="" />
-        <div className="informasi__body">
+        <img className="banner-screen__picture" src="assets/images/information-banner.png" alt="" />
+        <div className="banner-screen__body">
           <button
             type="button"
             className="informasi__list"

@@ -36,8 +36,8 @@ export const KurikulumView = observer(function KurikulumView() {
     <>
       <FloatingBackBar />
       <IonContent className="kurikulum" fullscreen>
-        <img className="kurikulum__banner" src="assets/images/kurikulum-banner.png" alt="" />
-        <div className="kurikulum__body">
+        <img className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" />
+        <div className="banner-screen__body">
           <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
           <div className="kurikulum__year">
             <span className="kurikulum__year-label">Tahun Pelajaran</span>

@@ -111,7 +111,7 @@ export interface RecordClass<S extends FieldTable> {
   readonly fields: S;
   /**
    * Reads a JSON object; throws on a value of the wrong type. Unknown keys are dropped. Needs the
-   * reader module loaded (`loadReplyReader`).
+   * reader module loaded (the first request loads it).
    */
   fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T;
 }
