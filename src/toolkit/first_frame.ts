@@ -1,7 +1,8 @@
 /**
- * Start-up requests wait here until the app's first frame is on screen, so that the first screen
- * is drawn before any request work (and any early reply) takes the main thread. Nothing waits
- * unless the app has said that its first frame is being built.
+ * Requests made while a screen's first frame is being built (at start-up, or when a screen is
+ * opened) wait here until that frame is on screen, so that the screen is drawn before any
+ * request work (and any early reply) takes the main thread. Nothing waits unless a frame is
+ * being built.
  */
 let gate: Promise<void> | undefined;
 let open: (() => void) | undefined;
@@ -11,8 +12,14 @@ const LONGEST_HOLD_MS = 1000;
 
 export function holdUntilFirstFrame(): void {
   if (gate) return;
-  gate = new Promise((resolve) => (open = resolve));
-  setTimeout(firstFramePainted, LONGEST_HOLD_MS);
+  const held = new Promise<void>((resolve) => (open = resolve));
+  gate = held;
+  setTimeout(() => openIfStill(held), LONGEST_HOLD_MS);
+}
+
+// Each hold ends only its own wait, never a later one.
+function openIfStill(held: Promise<void> | undefined): void {
+  if (held && gate === held) firstFramePainted();
 }
 
 export function firstFramePainted(): void {
@@ -21,7 +28,16 @@ export function firstFramePainted(): void {
   open = undefined;
 }
 
-/** A promise while the first frame is still to come; `undefined` once it has been painted. */
+/** A screen is being opened: requests made meanwhile are sent once the next frame is painted. */
+export function holdUntilNextFramePainted(): void {
+  if (gate || typeof requestAnimationFrame !== 'function') return;
+  holdUntilFirstFrame();
+  const held = gate;
+  // A task queued from a frame's animation callback runs once that frame is painted.
+  requestAnimationFrame(() => setTimeout(() => openIfStill(held), 0));
+}
+
+/** A promise while a first frame is still to come; `undefined` once it has been painted. */
 export function firstFrameGate(): Promise<void> | undefined {
   return gate;
 }

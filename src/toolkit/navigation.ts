@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry, type Registry } from './registry';
+import { holdUntilNextFramePainted } from './first_frame';
 
 /** Prepares a route's objects in the registry; runs before the route's page is built. */
 export interface Binding {
@@ -142,6 +143,8 @@ export class NavigationStore {
   }
 
   private enter(name: string): RouteEntry {
+    // The new screen's requests leave after its first frame, not inside the tap that opened it.
+    holdUntilNextFramePainted();
     const module = this.resolve(name);
     const entry = new RouteEntry(this.nextKey++, name);
     if (!(module instanceof Promise)) {

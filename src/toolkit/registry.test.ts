@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
 import { NavigationStore, type Binding } from './navigation';
+import { firstFrameGate } from './first_frame';
 
 class Counter extends Controller {
   static built = 0;
@@ -173,6 +174,26 @@ describe('NavigationStore', () => {
   it('refuses a route outside the table', () => {
     const { nav } = setup();
     expect(() => nav.start('/nowhere')).toThrow();
+  });
+
+  it("holds the new screen's requests until the frame that shows it is painted", async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const { nav } = setup();
+      nav.start('/a');
+      expect(firstFrameGate()).toBeDefined();
+      frames.shift()?.(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(firstFrameGate()).toBeUndefined();
+      nav.toNamed('/b');
+      expect(firstFrameGate()).toBeDefined();
+    } finally {
+      await vi.runAllTimersAsync();
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import {
   RepositoryResult,
   runRequest,
 } from './repository_result';
-import { firstFramePainted, holdUntilFirstFrame } from '../../toolkit/first_frame';
+import { firstFramePainted, holdUntilFirstFrame, holdUntilNextFramePainted } from '../../toolkit/first_frame';
 
 const SYSTEM = 'Error sistem: coba lagi';
 
@@ -109,6 +109,47 @@ describe('requests made while the first frame is being built', () => {
       expect(send).toHaveBeenCalledTimes(1);
       expect(outcome(await early)[0]).toBe('ok');
     } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('when a screen is opened, are sent in the task after its frame, not before', async () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    try {
+      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
+      holdUntilNextFramePainted();
+      const early = runRequest(send, readAll);
+      await vi.advanceTimersByTimeAsync(50);
+      expect(send).not.toHaveBeenCalled();
+      frames.shift()?.(0);
+      expect(send).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(send).toHaveBeenCalledTimes(1);
+      expect(outcome(await early)[0]).toBe('ok');
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it("an earlier hold's time limit does not end a later hold", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
+      holdUntilFirstFrame();
+      await vi.advanceTimersByTimeAsync(600);
+      firstFramePainted();
+      holdUntilNextFramePainted();
+      void runRequest(send, readAll);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(send).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(send).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
       vi.useRealTimers();
     }
   });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { IonAlert, IonContent, IonIcon } from '@ionic/react';
+import { IonAlert, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { overlays } from '../../toolkit/overlays';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { AkunController } from './akun_controller';
+import { ScreenContent } from '../../widgets/screen_content';
 import './akun.css';
 
 const SIGN_OUT_QUESTION = 'Apakah Anda yakin ingin keluar dari akun ini?';
@@ -83,7 +84,7 @@ export const AkunView = observer(function AkunView() {
   return (
     <>
       <FloatingBackBar />
-      <IonContent className="akun-content">
+      <ScreenContent className="akun-content">
         <img className="akun-bg" src="assets/images/akun-bg.png" alt="" />
         <div className="akun-body">
           <div className="akun-photo">
@@ -96,7 +97,7 @@ export const AkunView = observer(function AkunView() {
           {renderPusatBantuan()}
           <div className="akun-signout">{renderSignOut(controller)}</div>
         </div>
-      </IonContent>
+      </ScreenContent>
       <IonAlert
         isOpen={asked}
         cssClass="akun-alert"

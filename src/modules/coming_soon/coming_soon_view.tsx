@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { IonContent } from '@ionic/react';
 import type { HomeController } from '../../modules/home/home_controller';
 import { useController } from '../../toolkit/use_controller';
 import { AppBar } from '../../widgets/app_bar';
 import { ComingSoonController } from './coming_soon_controller';
 import { comingSoonContent } from './coming_soon_content';
+import { ScreenContent } from '../../widgets/screen_content';
 import './coming_soon.css';
 
 /** Tells the guardian that a module comes later; the module is named by the home screen before opening. */
@@ -16,7 +16,7 @@ export function ComingSoonView({ homeController }: { homeController: HomeControl
   return (
     <>
       <AppBar tone="accent" title={title} />
-      <IonContent className="coming-soon-content" scrollY>
+      <ScreenContent className="coming-soon-content">
         <div className="coming-soon">
           <p className="coming-soon__date">COMING SOON ON MARCH 2025</p>
           <div className="coming-soon__picture">
@@ -27,7 +27,7 @@ export function ComingSoonView({ homeController }: { homeController: HomeControl
             Modul ini akan kami kembangkan di versi berikutnya, mohon bersabar ya.. akan segera hadir di bulan maret 2025
           </p>
         </div>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 }

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { routeToNamed } from '../../common/common_functions';
 import { InformationController } from './information_controller';
+import { ScreenContent } from '../../widgets/screen_content';
 import './informasi.css';
 
 /** The school's notices for guardians, shown as one picture that opens the detail. */
@@ -12,7 +12,7 @@ export const InformationView = observer(function InformationView() {
   return (
     <>
       <FloatingBackBar />
-      <IonContent className="informasi" fullscreen>
+      <ScreenContent className="informasi">
         <img className="banner-screen__picture" src="assets/images/information-banner.png" alt="" />
         <div className="banner-screen__body">
           <button
@@ -24,7 +24,7 @@ export const InformationView = observer(function InformationView() {
             <img src="assets/images/information-list.png" alt="" />
           </button>
         </div>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 });

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import type { HomeController } from '../home/home_controller';
 import { useController } from '../../toolkit/use_controller';
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
@@ -9,6 +8,7 @@ import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { CustomCalendar, type DateRange } from '../../widgets/custom_calendar';
 import { formatDateToReadableMonth } from '../../utils/date_format';
 import { KalenderController } from './kalender_controller';
+import { ScreenContent } from '../../widgets/screen_content';
 import './kalender.css';
 
 // The school's calendar for March 2025, as printed by the school.
@@ -108,14 +108,14 @@ export const KalenderView = observer(function KalenderView({ homeController }: {
         title={controller.title}
         end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />}
       />
-      <IonContent className="kalender">
+      <ScreenContent className="kalender">
         <div className="kalender__body">
           {renderInfoSection(homeController.profile.school_name ?? '')}
           {renderTotalHari()}
           {renderCalendar(controller)}
           {renderTimeline()}
         </div>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 });

@@ -11,7 +11,7 @@ import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
 import { monthPicker } from '../../widgets/month_picker';
 import { HomeController } from '../home/home_controller';
-import { KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
+import { drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 
 type KehadiranResult = RepositoryResult<ListKehadiranResponse>;
 
@@ -213,6 +213,22 @@ describe('the first-shown jump of the day strip', () => {
     registry.markReady(controller);
     expect(controller.daysInShownMonth).toBe(days);
     expect(controller.dayStripScroll.offset).toBe(offset);
+  });
+});
+
+describe('the days drawn in the first frame of a 31-day strip', () => {
+  const drawnOf = (offset: number, width: number, complete: boolean) =>
+    Array.from({ length: 31 }, (_, index) => index + 1).filter(drawnDays(offset, width, complete));
+  it.each([
+    // Days 1–6 fill a 412-pixel view at offset 0; one more is drawn past the edge.
+    { label: 'at the start', offset: 0, width: 412, complete: false, days: [1, 2, 3, 4, 5, 6, 7] },
+    // At 1224 the view starts at day 18 and ends inside day 23.
+    { label: 'at a remembered offset', offset: 1224, width: 412, complete: false, days: [17, 18, 19, 20, 21, 22, 23, 24] },
+    { label: 'once the first frame is painted', offset: 0, width: 412, complete: true, days: 'all' },
+    { label: 'before the view has a size', offset: 0, width: 0, complete: false, days: 'all' },
+  ] as const)('$label', ({ offset, width, complete, days }) => {
+    const all = Array.from({ length: 31 }, (_, index) => index + 1);
+    expect(drawnOf(offset, width, complete)).toEqual(days === 'all' ? all : days);
   });
 });
 

@@ -27,6 +27,17 @@ export function dayStripOffset(day: number, daysInMonth: number): number {
   return DAY_CELL_WIDTH * (day + shift);
 }
 
+/**
+ * The days to draw: in a screen's first frame only those in view (and one more each side), the
+ * rest a frame later. A strip holds a whole month, and most of its days are out of view.
+ */
+export function drawnDays(offset: number, viewWidth: number, complete: boolean): (day: number) => boolean {
+  if (complete || viewWidth <= 0) return () => true;
+  const first = Math.floor(offset / DAY_CELL_WIDTH);
+  const last = Math.ceil((offset + viewWidth) / DAY_CELL_WIDTH) + 1;
+  return (day) => day >= first && day <= last;
+}
+
 /** The attendance screen: the chosen day and month, and the lessons of that day for the selected pupil. */
 export class KehadiranController extends Controller {
   title = 'Buku Harian Siswa (Kehadiran)';

@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { IonContent } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { useController } from '../../toolkit/use_controller';
+import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
+import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
 import { openPilihSiswa } from '../../widgets/pilih_siswa';
-import { DAY_CELL_WIDTH, KehadiranController } from './kehadiran_controller';
+import { DAY_CELL_WIDTH, drawnDays, KehadiranController } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
+import { ScreenContent } from '../../widgets/screen_content';
 import './kehadiran.css';
 
 /** The first five characters of a time ("07:00:00" → "07:00"); a shorter one is shown whole. */
@@ -18,10 +20,15 @@ export function shortTime(time: string | undefined): string {
   return (time ?? '').slice(0, 5);
 }
 
-function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void) {
+function renderDayStrip(
+  controller: KehadiranController,
+  attach: (element: HTMLDivElement | null) => void,
+  complete: boolean,
+) {
   const month = controller.shownMonth;
   const days = getTotalDaysInCurrentMonth(month);
   const selectedDay = controller.selectedDate.getDate();
+  const drawn = drawnDays(controller.dayStripScroll.offset, screenSize.width, complete);
   return (
     <div
       className="kehadiran-strip"
@@ -35,6 +42,8 @@ function renderDayStrip(controller: KehadiranController, attach: (element: HTMLD
           const day = index + 1;
           const date = new Date(month.getFullYear(), month.getMonth(), day);
           const selected = day === selectedDay;
+          // Keeps the day's place, so the strip has its full width from the first frame.
+          if (!drawn(day)) return <li key={day} className="kehadiran-strip__item" />;
           return (
             <li key={day} className="kehadiran-strip__item">
               <button
@@ -90,6 +99,7 @@ export const KehadiranView = observer(function KehadiranView() {
   const controller = useController(KehadiranController);
   const scroll = controller.dayStripScroll;
   const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
+  const complete = useAfterFirstFrame();
   return (
     <>
       <AppBar
@@ -97,7 +107,7 @@ export const KehadiranView = observer(function KehadiranView() {
         title={controller.title}
         end={<SiswaAvatarButton onOpen={() => openPilihSiswa(controller.homeController)} />}
       />
-      <IonContent className="kehadiran">
+      <ScreenContent className="kehadiran">
         <div className="kehadiran__body">
           <div className="kehadiran-header">
             <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
@@ -106,10 +116,10 @@ export const KehadiranView = observer(function KehadiranView() {
               onClick={() => void controller.chooseMonth()}
             />
           </div>
-          {renderDayStrip(controller, attach)}
+          {renderDayStrip(controller, attach, complete)}
           {renderKehadiranList(controller.listKehadiran)}
         </div>
-      </IonContent>
+      </ScreenContent>
       <button type="button" className="kehadiran-fab" onClick={() => routeToNamed('/perizinan')}>
         <img src="assets/images/perizinan.png" alt="" width={24} height={24} />
         Perizinan

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { RequestStatus } from '../../data/enums/enums';
 import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
+import { ScreenContent } from '../../widgets/screen_content';
 import './kurikulum.css';
 
 function renderContent(controller: KurikulumController) {
@@ -35,7 +36,7 @@ export const KurikulumView = observer(function KurikulumView() {
   return (
     <>
       <FloatingBackBar />
-      <IonContent className="kurikulum" fullscreen>
+      <ScreenContent className="kurikulum">
         <img className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" />
         <div className="banner-screen__body">
           <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
@@ -48,7 +49,7 @@ export const KurikulumView = observer(function KurikulumView() {
           </div>
           <div className="kurikulum__content">{renderContent(controller)}</div>
         </div>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 });

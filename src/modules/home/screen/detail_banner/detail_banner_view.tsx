@@ -1,7 +1,7 @@
-import { IonContent } from '@ionic/react';
 import { useController } from '../../../../toolkit/use_controller';
 import { FloatingBackBar } from '../../../../widgets/app_bar';
 import { DetailBannerController } from './detail_banner_controller';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import './detail_banner.css';
 
 const PARAGRAPHS = [
@@ -15,7 +15,7 @@ export function DetailBannerView() {
   return (
     <>
       <FloatingBackBar />
-      <IonContent className="detail-banner-content">
+      <ScreenContent className="detail-banner-content">
         <img className="detail-banner__picture" src="assets/images/banner-example-2.png" alt="" />
         <article className="detail-banner">
           <h1 className="detail-banner__title">Budaya dan Teknologi Digital dalam Dunia Pendidikan</h1>
@@ -27,7 +27,7 @@ export function DetailBannerView() {
           {/* The full article is not part of this version. */}
           <p className="detail-banner__more">Lihat Selengkapnya</p>
         </article>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useController } from '../../../../toolkit/use_controller';
 import { FloatingBackBar } from '../../../../widgets/app_bar';
@@ -8,6 +8,7 @@ import { PillButton } from '../../../../widgets/buttons';
 import { LoopCarousel } from '../../../../widgets/loop_carousel';
 import { StatusChip, TERLAMBAT } from '../../status_chip';
 import { DetailKehadiranController } from './detail_kehadiran_controller';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import './detail_kehadiran.css';
 
 const COUNTERS = [
@@ -84,7 +85,7 @@ export const DetailKehadiranView = observer(function DetailKehadiranView() {
       <div className="detail-kehadiran__status">
         <StatusChip status={TERLAMBAT} />
       </div>
-      <IonContent className="detail-kehadiran">
+      <ScreenContent className="detail-kehadiran">
         <div className="detail-kehadiran__top">
           <LoopCarousel
             className="detail-kehadiran-carousel"
@@ -103,7 +104,7 @@ export const DetailKehadiranView = observer(function DetailKehadiranView() {
           />
         </div>
         {renderContent()}
-      </IonContent>
+      </ScreenContent>
       <div className="detail-kehadiran__footer">
         <PillButton tone="muted">Lihat Tugas</PillButton>
       </div>

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import type { HomeController } from '../../../home/home_controller';
 import { useController } from '../../../../toolkit/use_controller';
 import { PerizinanAppBar } from '../perizinan/perizinan_app_bar';
 import { DetailPerizinanController } from './detail_perizinan_controller';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import '../perizinan/perizinan.css';
 
 /** One leave request, as the school received it. */
@@ -16,7 +16,7 @@ export const DetailPerizinanView = observer(function DetailPerizinanView({
   return (
     <>
       <PerizinanAppBar title={controller.title} homeController={homeController} />
-      <IonContent className="detail-perizinan">
+      <ScreenContent className="detail-perizinan">
         <div className="perizinan__body">
           <img
             className="detail-perizinan__picture"
@@ -24,7 +24,7 @@ export const DetailPerizinanView = observer(function DetailPerizinanView({
             alt="Pengajuan izin siswa: Izin Keperluan Keluarga, Sen, 17 Feb 2025 - Rab, 19 Feb 2025, status Terkirim"
           />
         </div>
-      </IonContent>
+      </ScreenContent>
     </>
   );
 });

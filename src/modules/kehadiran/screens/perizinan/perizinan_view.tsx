@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { IonContent } from '@ionic/react';
 import type { HomeController } from '../../../home/home_controller';
 import { routeToNamed } from '../../../../common/common_functions';
 import { useController } from '../../../../toolkit/use_controller';
@@ -8,6 +7,7 @@ import { PillButton } from '../../../../widgets/buttons';
 import { MonthBox } from '../../../../widgets/month_box';
 import { PerizinanAppBar } from './perizinan_app_bar';
 import { PerizinanController } from './perizinan_controller';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import './perizinan.css';
 
 function renderRiwayat() {
@@ -34,7 +34,7 @@ export const PerizinanView = observer(function PerizinanView({ homeController }:
   return (
     <>
       <PerizinanAppBar title={controller.title} homeController={homeController} />
-      <IonContent className="perizinan">
+      <ScreenContent className="perizinan">
         <div className="perizinan__body">
           <div className="perizinan-header">
             <h2 className="perizinan-header__title">Riwayat Izin</h2>
@@ -45,7 +45,7 @@ export const PerizinanView = observer(function PerizinanView({ homeController }:
           </div>
           {renderRiwayat()}
         </div>
-      </IonContent>
+      </ScreenContent>
       <div className="perizinan__footer">
         <PillButton>Ajukan Izin</PillButton>
       </div>
