@@ -80,9 +80,16 @@ export function CustomCalendar({ currentMonth, markedDates, markedRanges }: Cust
                 return <span key={column} className="custom-calendar__cell" role="cell" />;
               }
               const color = dayColor(new Date(year, month, day), markedDates, markedRanges);
+              // The cell is the day's circle: one element per day keeps a month's grid light to build.
               return (
-                <span key={column} className="custom-calendar__cell" role="cell" data-day={day} data-color={color}>
-                  <span className={`custom-calendar__day custom-calendar__day--${color}`}>{day}</span>
+                <span
+                  key={column}
+                  className={`custom-calendar__cell custom-calendar__day custom-calendar__day--${color}`}
+                  role="cell"
+                  data-day={day}
+                  data-color={color}
+                >
+                  {day}
                 </span>
               );
             })}
