@@ -1,6 +1,6 @@
 // Start-up benchmark: the app's production build against a blank Ionic React page built in the
 // same run, cold starts in headless Chromium under CPU throttling, then taps on the home menu.
-//   npm run bench -- --runs 15 --taps 5   (the defaults: 15 cold starts per page, 5 tap runs per entry)
+//   npm run bench -- --runs 15 --taps 15   (the defaults: 15 cold starts per page, 15 tap runs per entry)
 import { rmSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -30,7 +30,7 @@ function options(): { runs: number; taps: number } {
     return value;
   };
   const runs = count(values.runs, 'runs');
-  return { runs, taps: values.taps === undefined ? Math.min(runs, 5) : count(values.taps, 'taps') };
+  return { runs, taps: values.taps === undefined ? runs : count(values.taps, 'taps') };
 }
 
 async function signIn(apiUrl: string, credential: string): Promise<string> {

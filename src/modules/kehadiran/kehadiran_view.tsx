@@ -40,10 +40,10 @@ function renderDayStrip(
       <ol className="kehadiran-strip__row" style={{ width: days * DAY_CELL_WIDTH }}>
         {Array.from({ length: days }, (_, index) => {
           const day = index + 1;
-          const date = new Date(month.getFullYear(), month.getMonth(), day);
-          const selected = day === selectedDay;
           // Keeps the day's place, so the strip has its full width from the first frame.
           if (!drawn(day)) return <li key={day} className="kehadiran-strip__item" />;
+          const date = new Date(month.getFullYear(), month.getMonth(), day);
+          const selected = day === selectedDay;
           return (
             <li key={day} className="kehadiran-strip__item">
               <button
