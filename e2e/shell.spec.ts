@@ -81,3 +81,29 @@ test.describe('notification bar', () => {
     await app.expectScreen('/onboard');
   });
 });
+
+test.describe('navigation stack', () => {
+  test('the screen left below keeps its look in the new screen’s first frame, then is hidden and inert', async ({ app, page }) => {
+    await app.openSignedIn();
+    await app.expectScreen('/home');
+    const seen = await page.evaluate(
+      () =>
+        new Promise<{ before: string; newScreen: boolean; className: string; inert: boolean }>((resolve) => {
+          const home = document.querySelector<HTMLElement>('.nav-page[data-route="/home"]')!;
+          const before = home.className;
+          const tile = [...home.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Kalender')!;
+          tile.click();
+          requestAnimationFrame(() => {
+            const newScreen = document.querySelector('.nav-page[data-route="/kalender"]') !== null;
+            resolve({ before, newScreen, className: home.className, inert: home.inert });
+          });
+        }),
+    );
+    expect(seen).toEqual({ before: seen.before, newScreen: true, className: seen.before, inert: false });
+    const home = page.locator('.nav-page[data-route="/home"]');
+    await expect(home).toHaveClass(/nav-page--below/);
+    await expect(home).toHaveAttribute('inert', '');
+    await expect(home).toHaveAttribute('aria-hidden', 'true');
+    await expect(page.locator('.nav-page--top')).toHaveAttribute('data-route', '/kalender');
+  });
+});

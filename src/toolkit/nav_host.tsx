@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navigation, type NavigationStore, type RouteEntry, type RouteModule } from './navigation';
 
 const EXIT_FALLBACK_MS = 450;
@@ -25,14 +25,23 @@ const NavPage = observer(function NavPage({ entry, state, animate, onExited }: P
     const timer = setTimeout(() => onExited(entry), EXIT_FALLBACK_MS);
     return () => clearTimeout(timer);
   }, [state, entry, onExited]);
-  const classes = ['ion-page', 'nav-page', `nav-page--${state}`];
-  if (animate && state === 'top') classes.push('nav-page--enter');
+  // A screen going below looks as it did until the new top screen's first frame is painted:
+  // hiding it and making it inert restyles all of it, work that this frame does not need.
+  const [settled, setSettled] = useState(state);
+  useEffect(() => setSettled(state), [state]);
+  const shown = useRef<{ className: string; active: boolean }>(undefined);
+  if (!(state === 'below' && settled !== 'below' && shown.current)) {
+    const classes = ['ion-page', 'nav-page', `nav-page--${state}`];
+    if (animate && state === 'top') classes.push('nav-page--enter');
+    shown.current = { className: classes.join(' '), active: state === 'top' };
+  }
+  const { className, active } = shown.current;
   return (
     <div
-      className={classes.join(' ')}
+      className={className}
       data-route={entry.name}
-      inert={state !== 'top'}
-      aria-hidden={state !== 'top' ? true : undefined}
+      inert={!active}
+      aria-hidden={!active ? true : undefined}
       onAnimationEnd={(event) => {
         if (state === 'exiting' && event.target === event.currentTarget) onExited(entry);
       }}
