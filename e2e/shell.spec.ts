@@ -91,7 +91,7 @@ test.describe('navigation stack', () => {
         new Promise<{ before: string; newScreen: boolean; className: string; inert: boolean }>((resolve) => {
           const home = document.querySelector<HTMLElement>('.nav-page[data-route="/home"]')!;
           const before = home.className;
-          const tile = [...home.querySelectorAll('button')].find((button) => button.textContent?.trim() === 'Kalender')!;
+          const tile = Array.from(home.querySelectorAll('button')).find((button) => button.textContent?.trim() === 'Kalender')!;
           tile.click();
           requestAnimationFrame(() => {
             const newScreen = document.querySelector('.nav-page[data-route="/kalender"]') !== null;
