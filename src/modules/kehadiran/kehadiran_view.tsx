@@ -3,7 +3,6 @@ import { useCallback } from 'react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { useController } from '../../toolkit/use_controller';
-import { useAfterFirstFrame } from '../../toolkit/use_after_first_frame';
 import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
@@ -99,7 +98,8 @@ export const KehadiranView = observer(function KehadiranView() {
   const controller = useController(KehadiranController);
   const scroll = controller.dayStripScroll;
   const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
-  const complete = useAfterFirstFrame();
+  // The month is measured once the first frame is painted (onReady); from then on every day is drawn.
+  const complete = controller.daysInShownMonth > 0;
   return (
     <>
       <AppBar
