@@ -45,6 +45,38 @@ test('a failed profile shows one notification bar and every menu entry still ope
   }
 });
 
+test('a touch on a menu entry opens its screen once and lands nothing on it; a drag across an entry opens nothing', async ({ app, page }) => {
+  await app.openSignedIn();
+  const home = homeScreen(app);
+  const box = await home.tile('Kalender').boundingBox();
+  if (!box) throw new Error('The Kalender entry is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // A finger that lands on an entry and slides on is not a tap, even if it stays on the entry.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step * 5, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+  await app.expectScreen('/home');
+
+  await page.evaluate(() => {
+    const counter = window as unknown as { clicksSeen: number };
+    counter.clicksSeen = 0;
+    document.addEventListener('click', () => counter.clicksSeen++, { capture: true });
+  });
+  await page.touchscreen.tap(x, y);
+  await app.expectScreen('/kalender');
+  await page.waitForTimeout(400);
+  // The browser's own click would come after the screen has opened and hit whatever lies there.
+  expect(await page.evaluate(() => (window as unknown as { clicksSeen: number }).clicksSeen)).toBe(0);
+  await systemBack(page);
+  await app.expectScreen('/home');
+});
+
 test('the pupil sheet lists the pupils, moves the tick and the home card follows', async ({ app, page }) => {
   await app.openSignedIn();
   const home = homeScreen(app);

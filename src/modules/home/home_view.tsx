@@ -4,6 +4,7 @@ import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { LoopCarousel } from '../../widgets/loop_carousel';
 import { Icon } from '../../widgets/icon';
+import { tapOnRelease } from '../../widgets/tap_on_release';
 import { HomeController } from './home_controller';
 import type { MenuModel } from './menu_model';
 import './home.css';
@@ -68,7 +69,7 @@ function renderPrestasi(controller: HomeController) {
 function renderMenuTile(controller: HomeController, menu: MenuModel) {
   return (
     <li key={menu.title} className="home-menu__cell">
-      <button type="button" className="home-menu__tile" onClick={() => controller.openMenu(menu)}>
+      <button type="button" className="home-menu__tile" {...tapOnRelease(() => controller.openMenu(menu))}>
         <img className="home-menu__icon" src={menu.icon} alt="" />
         <span className="home-menu__title">{menu.title}</span>
       </button>
