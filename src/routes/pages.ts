@@ -1,7 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 import { registry } from '../toolkit/registry';
 import type { Binding, RouteDef, RouteModule } from '../toolkit/navigation';
-import type { HomeController } from '../modules/home/home_controller';
 // The screens an app can start on come with the app's first script, so that nothing waits for them.
 import { OnboardBinding } from '../modules/onboard/onboard_binding';
 import { OnboardView } from '../modules/onboard/onboard_view';
@@ -9,6 +8,7 @@ import { LoginBinding } from '../modules/auth/login/login_binding';
 import { LoginView } from '../modules/auth/login/login_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
+import { HomeController } from '../modules/home/home_controller';
 
 /** Loads Ionic's code and settings; every screen built with Ionic components waits for it. */
 export function ionicReady(): Promise<unknown> {
@@ -29,13 +29,8 @@ async function routeWithHome(
   binding: Promise<Binding>,
   view: Promise<ComponentType<{ homeController: HomeController }>>,
 ): Promise<RouteModule> {
-  const [bound, View, { HomeController: Home }] = await Promise.all([
-    binding,
-    view,
-    import('../modules/home/home_controller'),
-    ionicReady(),
-  ]);
-  return { binding: bound, page: () => createElement(View, { homeController: registry.find(Home) }) };
+  const [bound, View] = await Promise.all([binding, view, ionicReady()]);
+  return { binding: bound, page: () => createElement(View, { homeController: registry.find(HomeController) }) };
 }
 
 /** The route table. */
