@@ -5,8 +5,8 @@ import { chevronForward } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { overlays } from '../../toolkit/overlays';
 import { FloatingBackBar } from '../../widgets/app_bar';
-import { AkunController } from './akun_controller';
 import { ScreenContent } from '../../widgets/screen_content';
+import { AkunController } from './akun_controller';
 import './akun.css';
 
 const SIGN_OUT_QUESTION = 'Apakah Anda yakin ingin keluar dari akun ini?';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import type { HomeController } from '../../modules/home/home_controller';
 import { useController } from '../../toolkit/use_controller';
 import { AppBar } from '../../widgets/app_bar';
+import { ScreenContent } from '../../widgets/screen_content';
 import { ComingSoonController } from './coming_soon_controller';
 import { comingSoonContent } from './coming_soon_content';
-import { ScreenContent } from '../../widgets/screen_content';
 import './coming_soon.css';
 
 /** Tells the guardian that a module comes later; the module is named by the home screen before opening. */

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { routeToNamed } from '../../common/common_functions';
-import { InformationController } from './information_controller';
 import { ScreenContent } from '../../widgets/screen_content';
+import { InformationController } from './information_controller';
 import './informasi.css';
 
 /** The school's notices for guardians, shown as one picture that opens the detail. */

@@ -7,8 +7,8 @@ import { currentYearBounds, pickMonth } from '../../widgets/month_picker';
 import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { CustomCalendar, type DateRange } from '../../widgets/custom_calendar';
 import { formatDateToReadableMonth } from '../../utils/date_format';
-import { KalenderController } from './kalender_controller';
 import { ScreenContent } from '../../widgets/screen_content';
+import { KalenderController } from './kalender_controller';
 import './kalender.css';
 
 // The school's calendar for March 2025, as printed by the school.

@@ -9,9 +9,9 @@ import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWit
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
 import { openPilihSiswa } from '../../widgets/pilih_siswa';
+import { ScreenContent } from '../../widgets/screen_content';
 import { DAY_CELL_WIDTH, drawnDays, KehadiranController } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
-import { ScreenContent } from '../../widgets/screen_content';
 import './kehadiran.css';
 
 /** The first five characters of a time ("07:00:00" → "07:00"); a shorter one is shown whole. */

@@ -4,9 +4,9 @@ import { caretDown } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { RequestStatus } from '../../data/enums/enums';
+import { ScreenContent } from '../../widgets/screen_content';
 import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
-import { ScreenContent } from '../../widgets/screen_content';
 import './kurikulum.css';
 
 function renderContent(controller: KurikulumController) {

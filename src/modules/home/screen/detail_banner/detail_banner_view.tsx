@@ -1,7 +1,7 @@
 import { useController } from '../../../../toolkit/use_controller';
 import { FloatingBackBar } from '../../../../widgets/app_bar';
-import { DetailBannerController } from './detail_banner_controller';
 import { ScreenContent } from '../../../../widgets/screen_content';
+import { DetailBannerController } from './detail_banner_controller';
 import './detail_banner.css';
 
 const PARAGRAPHS = [

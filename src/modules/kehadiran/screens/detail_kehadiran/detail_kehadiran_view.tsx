@@ -6,9 +6,9 @@ import { useController } from '../../../../toolkit/use_controller';
 import { FloatingBackBar } from '../../../../widgets/app_bar';
 import { PillButton } from '../../../../widgets/buttons';
 import { LoopCarousel } from '../../../../widgets/loop_carousel';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import { StatusChip, TERLAMBAT } from '../../status_chip';
 import { DetailKehadiranController } from './detail_kehadiran_controller';
-import { ScreenContent } from '../../../../widgets/screen_content';
 import './detail_kehadiran.css';
 
 const COUNTERS = [

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../../home/home_controller';
 import { useController } from '../../../../toolkit/use_controller';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import { PerizinanAppBar } from '../perizinan/perizinan_app_bar';
 import { DetailPerizinanController } from './detail_perizinan_controller';
-import { ScreenContent } from '../../../../widgets/screen_content';
 import '../perizinan/perizinan.css';
 
 /** One leave request, as the school received it. */

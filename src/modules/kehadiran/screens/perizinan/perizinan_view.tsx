@@ -5,9 +5,9 @@ import { useController } from '../../../../toolkit/use_controller';
 import { formatDateToReadableMonth } from '../../../../utils/date_format';
 import { PillButton } from '../../../../widgets/buttons';
 import { MonthBox } from '../../../../widgets/month_box';
+import { ScreenContent } from '../../../../widgets/screen_content';
 import { PerizinanAppBar } from './perizinan_app_bar';
 import { PerizinanController } from './perizinan_controller';
-import { ScreenContent } from '../../../../widgets/screen_content';
 import './perizinan.css';
 
 function renderRiwayat() {
