@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigEnv, Plugin, UserConfig, UserConfigFnObject } from 'vite';
+import { loadEnv, type ConfigEnv, type Plugin, type UserConfig, type UserConfigFnObject } from 'vite';
 import config, { COMPILE_HINT } from '../vite.config';
 
 const CREDENTIAL = 'ZGVtbzpkZW1v';
@@ -55,6 +55,38 @@ describe('production build settings', () => {
       expect(() => configFor({ base })).not.toThrow();
     },
   );
+
+  it.each([
+    { name: 'too short to be Base64', credential: 'abc' },
+    { name: 'the plain client:secret text', credential: 'demo:demo' },
+    { name: 'the whole header value', credential: 'Basic ZGVtbzpkZW1v' },
+    { name: 'a trailing space', credential: 'ZGVtbzpkZW1v ' },
+    { name: 'the URL-safe alphabet', credential: 'ZGVtbzpk-W1_' },
+    { name: 'padding in the middle', credential: 'ZGVt=zpkZW1v' },
+    { name: 'too much padding', credential: 'ZGVtbzpkZW1v====' },
+    { name: 'an encoding with stray bits', credential: 'ZGVtbzpkZW1=' },
+    { name: 'no ":" between client and secret', credential: 'ZGVtb2RlbW8=' },
+    { name: 'an empty client', credential: 'OmRlbW8=' },
+    { name: 'an empty secret', credential: 'ZGVtbzo=' },
+    { name: 'a line break inside', credential: 'ZGVtbzpkZW1vCg==' },
+  ])('refuses a client credential with $name, saying what is expected', ({ credential }) => {
+    expect(() => configFor({ base: 'https://api.example.com', credential })).toThrow(/VITE_CLIENT_CREDENTIAL must be the Base64 of "client:secret"/);
+  });
+
+  it('does not print a refused credential', () => {
+    expect(() => configFor({ base: 'https://api.example.com', credential: 'demo:s3cret' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('s3cret') as unknown }),
+    );
+  });
+
+  it.each([
+    { name: 'a short one', credential: CREDENTIAL },
+    { name: 'one with padding and the + and / characters', credential: 'd2FsaT46fj8+Pw==' },
+    { name: 'the demo one of .env.development', credential: loadEnv('development', process.cwd(), 'VITE_').VITE_CLIENT_CREDENTIAL },
+  ])('accepts $name', ({ credential }) => {
+    expect(credential).toBeTruthy();
+    expect(() => configFor({ base: 'https://api.example.com', credential })).not.toThrow();
+  });
 
   it('lets the development server start without settings', () => {
     expect(() => configFor({ base: '', credential: '' }, 'development')).not.toThrow();
