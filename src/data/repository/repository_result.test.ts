@@ -184,11 +184,28 @@ describe('request headers', () => {
     ['no token ever stored', undefined, 'null'],
     ['empty token', '', ''],
     ['stored token', 'abc.def', 'abc.def'],
+    ['token with spaces and a tab inside', 'a b\tc', 'a b\tc'],
+    ['token with a line feed', 'abc\ndef', 'null'],
+    ['token with a carriage return', 'abc\r', 'null'],
+    ['token with a NUL', 'abc\u0000', 'null'],
+    ['token with another control character', 'abc\u001b', 'null'],
+    ['token with DEL', 'abc\u007f', 'null'],
+    ['token with a Latin-1 letter', 'tökén', 'null'],
+    ['token with a letter beyond Latin-1', 'abc\u0160', 'null'],
+    ['token with an emoji', 'abc\u{1f600}', 'null'],
   ])('Token with %s', async (_, stored, header) => {
     if (stored !== undefined) await localStore().write('token', stored);
     expect(Object.entries(authenticatedHeaders())).toEqual([
       ['Authorization', 'Basic Y3JlZA=='],
       ['Token', header],
     ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a stored object', { a: 'b' }, '{"a":"b"}'],
+    ['a stored object with a letter a header cannot carry', { a: 'ä' }, 'null'],
+  ])('Token from %s', async (_, stored, header) => {
+    await localStore().write('token', stored);
+    expect(authenticatedHeaders().Token).toBe(header);
   });
 });

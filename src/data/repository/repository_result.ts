@@ -43,11 +43,18 @@ export function authorizationHeader(): RequestHeaders {
   return { Authorization: `Basic ${clientCredential()}` };
 }
 
-/** Headers of the signed-in requests: the token as stored right now, "null" when none was stored. */
+/** Visible ASCII, space and tab: what every platform's HTTP client sends unchanged in a header. */
+const HEADER_SAFE = /^[\t\x20-\x7e]*$/;
+
+/**
+ * Headers of the signed-in requests: the token as stored right now, "null" when none was stored.
+ * A token that no header can carry is sent as "null" too: the client would refuse the request, and
+ * the server's 401 then signs the guardian out instead of every start failing.
+ */
 export function authenticatedHeaders(): RequestHeaders {
   const token = localStore().read(StoreKey.token);
   const text = typeof token === 'string' ? token : token === undefined ? 'null' : JSON.stringify(token);
-  return { ...authorizationHeader(), Token: text };
+  return { ...authorizationHeader(), Token: HEADER_SAFE.test(text) ? text : 'null' };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
