@@ -1,6 +1,7 @@
 import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { overlays } from '../toolkit/overlays';
+import { SYSTEM_ERROR_MESSAGE } from '../data/repository/repository_result';
 
 /** Pushes `route` on top; nothing happens when it is already on top. Returns at once. */
 export function routeToNamed(route: string): void {
@@ -26,7 +27,10 @@ export function backStep(): boolean {
   return navigation.back();
 }
 
-/** Shows `message` in the error bar, unless a bar is already showing (then it is dropped). */
+/**
+ * Shows `message` in the error bar, unless a bar is already showing (then it is dropped).
+ * A server may send a blank message; the bar then says what any other unexplained failure says.
+ */
 export function failedSnackbar(message: string): void {
-  snackbar.show(message);
+  snackbar.show(message.trim() === '' ? SYSTEM_ERROR_MESSAGE : message);
 }
