@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
+import { LocalStore, MemoryBackend, localStore, setLocalStore, type JsonValue } from '../local/local_store';
 import type { HttpReply } from '../networking/base_service';
 import {
   authenticatedHeaders,
@@ -201,7 +201,7 @@ describe('request headers', () => {
     ]);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, JsonValue, string]>([
     ['a stored object', { a: 'b' }, '{"a":"b"}'],
     ['a stored object with a letter a header cannot carry', { a: 'ä' }, 'null'],
   ])('Token from %s', async (_, stored, header) => {
