@@ -17,6 +17,7 @@ import { AppPages, ionicReady } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
 import { OverlayHosts } from './widgets/overlay_hosts';
 import { loadAllFontFaces } from './theme/fonts';
+import { devWarn } from './utils/dev_log';
 import './theme/app.css';
 
 /** Start-up step 2: the one HTTP service, for the whole run. */
@@ -93,7 +94,12 @@ function exposeRegistryNames(): void {
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
   const { plain, secure } = platformBackends();
-  await setLocalStore(new LocalStore(plain, secure)).open();
+  try {
+    await setLocalStore(new LocalStore(plain, secure)).open();
+  } catch (error) {
+    // The first screen must come up whatever the device's storage does; what was not read counts as absent.
+    devWarn('Start-up: the local store could not be opened', error);
+  }
   initCoreService();
   // The Indonesian date names come with the platform's Intl data; nothing to wait for.
   trackScreenSize();

@@ -1,70 +1,295 @@
-import { describe, expect, it } from 'vitest';
-import { CONTAINER_KEY, DAMAGED_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, StoreKey } from './local_store';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { launchRoute } from '../../routes/launch_route';
+import {
+  CONTAINER_KEY,
+  DAMAGED_KEY,
+  LocalStore,
+  MemoryBackend,
+  SECURE_LOGIN_DATA_KEY,
+  SECURE_TOKEN_KEY,
+  StoreKey,
+  type JsonValue,
+  type StoreKeyName,
+} from './local_store';
 
-function backends() {
-  return { plain: new MemoryBackend(), secure: new MemoryBackend() };
+type Call = 'get' | 'set' | 'remove';
+
+/** A backend that throws, as a platform store can, for the calls listed in `failing` ("get ruvanta.store"). */
+class FailingBackend extends MemoryBackend {
+  readonly failing = new Set<string>();
+
+  private check(call: Call, key: string): void {
+    if (this.failing.has(`${call} ${key}`)) {
+      throw new DOMException(`${call} ${key} refused`, call === 'get' ? 'SecurityError' : 'QuotaExceededError');
+    }
+  }
+  override async get(key: string): Promise<string | null> {
+    this.check('get', key);
+    return super.get(key);
+  }
+  override async set(key: string, value: string): Promise<void> {
+    this.check('set', key);
+    return super.set(key, value);
+  }
+  override async remove(key: string): Promise<void> {
+    this.check('remove', key);
+    return super.remove(key);
+  }
 }
 
+function backends() {
+  return { plain: new FailingBackend(), secure: new FailingBackend() };
+}
+
+function saved(plain: MemoryBackend): unknown {
+  return JSON.parse(plain.data.get(CONTAINER_KEY) ?? 'null');
+}
+
+async function opened(plain: MemoryBackend, secure: MemoryBackend): Promise<LocalStore> {
+  const store = new LocalStore(plain, secure);
+  await store.open();
+  return store;
+}
+
+const PUPIL = { siswa_id: '2231', nik: '3171012345670001', alamat: 'Jl. Melati No. 7' };
+const LOGIN_DATA = { name: 'Sri', siswa: [PUPIL] };
+
 describe('LocalStore', () => {
-  it('saves the plain entries together as one JSON object and the token apart', async () => {
+  it('saves the flags together as one plain JSON object, and the token and the login data apart in secure storage', async () => {
     const { plain, secure } = backends();
-    const store = new LocalStore(plain, secure);
-    await store.open();
+    const store = await opened(plain, secure);
     await store.write(StoreKey.token, 'abc');
-    await store.write(StoreKey.loginData, { name: 'Sri', siswa: [] });
+    await store.write(StoreKey.loginData, LOGIN_DATA);
     await store.write(StoreKey.isLogin, true);
-    expect(JSON.parse(plain.data.get(CONTAINER_KEY) ?? '')).toEqual({
-      'is-login': true,
-      'login-data': { name: 'Sri', siswa: [] },
-    });
-    expect(plain.data.get(CONTAINER_KEY)).not.toContain('abc');
+    expect(saved(plain)).toEqual({ 'is-login': true });
+    expect([...plain.data.values()].join()).not.toMatch(/abc|3171012345670001|Melati/);
     expect(secure.data.get(SECURE_TOKEN_KEY)).toBe('abc');
+    expect(JSON.parse(secure.data.get(SECURE_LOGIN_DATA_KEY) ?? '')).toEqual(LOGIN_DATA);
+    const again = await opened(plain, secure);
+    expect(again.read(StoreKey.loginData)).toEqual(LOGIN_DATA);
+    expect(again.read(StoreKey.token)).toBe('abc');
   });
 
   it('gives every later read the new value at once, and survives a restart', async () => {
     const { plain, secure } = backends();
-    const store = new LocalStore(plain, secure);
-    await store.open();
-    const saved = store.write(StoreKey.isOnboard, true);
+    const store = await opened(plain, secure);
+    const saving = store.write(StoreKey.isOnboard, true);
     expect(store.readFlag(StoreKey.isOnboard)).toBe(true);
-    await saved;
-    const again = new LocalStore(plain, secure);
-    await again.open();
+    await saving;
+    const again = await opened(plain, secure);
     expect(again.read(StoreKey.isOnboard)).toBe(true);
     expect(again.read(StoreKey.token)).toBeUndefined();
   });
 
-  it('keeps the last of several quick writes', async () => {
+  it.each<[StoreKeyName, JsonValue, JsonValue]>([
+    [StoreKey.token, 'one', 'two'],
+    [StoreKey.isLogin, true, false],
+  ])('keeps the last of several quick writes of %s', async (key, first, last) => {
     const { plain, secure } = backends();
-    const store = new LocalStore(plain, secure);
-    await store.open();
-    await Promise.all([store.write(StoreKey.token, 'one'), store.write(StoreKey.token, 'two')]);
-    const again = new LocalStore(plain, secure);
-    await again.open();
-    expect(again.read(StoreKey.token)).toBe('two');
+    const store = await opened(plain, secure);
+    await Promise.all([store.write(key, first), store.write(key, last)]);
+    expect((await opened(plain, secure)).read(key)).toBe(last);
   });
 
-  it.each([['not json {'], ['[1,2]'], ['"text"']])(
-    'starts empty from a damaged save %j and keeps it aside',
-    async (damaged) => {
-      const { plain, secure } = backends();
-      plain.data.set(CONTAINER_KEY, damaged);
-      const store = new LocalStore(plain, secure);
-      await store.open();
-      expect(store.read(StoreKey.isOnboard)).toBeUndefined();
-      expect(plain.data.get(DAMAGED_KEY)).toBe(damaged);
-      await store.write(StoreKey.isOnboard, true);
-      expect(JSON.parse(plain.data.get(CONTAINER_KEY) ?? '')).toEqual({ 'is-onboard': true });
-    },
-  );
-
-  it('removes an entry for good', async () => {
+  it.each([['not json {'], ['[1,2]'], ['"text"']])('starts empty from a damaged save %j and keeps it aside', async (damaged) => {
     const { plain, secure } = backends();
-    const store = new LocalStore(plain, secure);
-    await store.open();
-    await store.write(StoreKey.token, 'abc');
-    await store.remove(StoreKey.token);
-    expect(secure.data.has(SECURE_TOKEN_KEY)).toBe(false);
-    expect(store.read(StoreKey.token)).toBeUndefined();
+    plain.data.set(CONTAINER_KEY, damaged);
+    const store = await opened(plain, secure);
+    expect(store.read(StoreKey.isOnboard)).toBeUndefined();
+    expect(plain.data.get(DAMAGED_KEY)).toBe(damaged);
+    await store.write(StoreKey.isOnboard, true);
+    expect(saved(plain)).toEqual({ 'is-onboard': true });
+  });
+
+  it.each([
+    [StoreKey.token, SECURE_TOKEN_KEY],
+    [StoreKey.loginData, SECURE_LOGIN_DATA_KEY],
+  ])('removes %s for good', async (key, secureName) => {
+    const { plain, secure } = backends();
+    const store = await opened(plain, secure);
+    await store.write(key, key === StoreKey.token ? 'abc' : LOGIN_DATA);
+    await store.remove(key);
+    expect(secure.data.has(secureName)).toBe(false);
+    expect(store.read(key)).toBeUndefined();
+    expect((await opened(plain, secure)).read(key)).toBeUndefined();
+  });
+});
+
+describe('LocalStore when the device refuses a call', () => {
+  const signedIn = { 'is-onboard': true, 'is-login': true };
+  const signIn: Array<[StoreKeyName, JsonValue]> = [
+    [StoreKey.token, 'new-token'],
+    [StoreKey.loginData, LOGIN_DATA],
+    [StoreKey.isLogin, true],
+  ];
+  const onboard: Array<[StoreKeyName, JsonValue]> = [[StoreKey.isOnboard, true]];
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    {
+      name: 'reading the container',
+      container: JSON.stringify(signedIn),
+      plainFails: [`get ${CONTAINER_KEY}`],
+      secureFails: [],
+      route: '/onboard',
+      token: 'old-token',
+      then: onboard,
+      saved: { 'is-onboard': true },
+      after: '/login',
+    },
+    {
+      name: 'reading the token',
+      container: JSON.stringify(signedIn),
+      plainFails: [],
+      secureFails: [`get ${SECURE_TOKEN_KEY}`],
+      route: '/login',
+      token: undefined,
+      then: signIn,
+      saved: signedIn,
+      after: '/home',
+    },
+    {
+      name: 'reading the login data',
+      container: JSON.stringify(signedIn),
+      plainFails: [],
+      secureFails: [`get ${SECURE_LOGIN_DATA_KEY}`],
+      route: '/home',
+      token: 'old-token',
+      then: onboard,
+      saved: signedIn,
+      after: '/home',
+    },
+    {
+      name: 'every read',
+      container: JSON.stringify(signedIn),
+      plainFails: [`get ${CONTAINER_KEY}`],
+      secureFails: [`get ${SECURE_TOKEN_KEY}`, `get ${SECURE_LOGIN_DATA_KEY}`],
+      route: '/onboard',
+      token: undefined,
+      then: onboard,
+      saved: { 'is-onboard': true },
+      after: '/login',
+    },
+    {
+      name: 'keeping a damaged container aside',
+      container: '{not json',
+      plainFails: [`set ${DAMAGED_KEY}`],
+      secureFails: [],
+      route: '/onboard',
+      token: 'old-token',
+      then: onboard,
+      saved: { 'is-onboard': true },
+      after: '/login',
+    },
+    {
+      name: 'removing a damaged container',
+      container: '{not json',
+      plainFails: [`remove ${CONTAINER_KEY}`],
+      secureFails: [],
+      route: '/onboard',
+      token: 'old-token',
+      then: onboard,
+      saved: { 'is-onboard': true },
+      after: '/login',
+    },
+  ])('$name: opens as $route, and the next save repairs the store', async (row) => {
+    const { plain, secure } = backends();
+    plain.data.set(CONTAINER_KEY, row.container);
+    secure.data.set(SECURE_TOKEN_KEY, 'old-token');
+    row.plainFails.forEach((call) => plain.failing.add(call));
+    row.secureFails.forEach((call) => secure.failing.add(call));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    const store = await opened(plain, secure);
+    expect(launchRoute(store)).toBe(row.route);
+    // The cause goes to the developer log.
+    expect(warn.mock.calls.flat()).toContainEqual(expect.any(DOMException));
+    expect(store.read(StoreKey.token)).toBe(row.token);
+
+    // The refusals go on while the app writes; the save still lands.
+    for (const [key, value] of row.then) await store.write(key, value);
+    expect(saved(plain)).toEqual(row.saved);
+
+    plain.failing.clear();
+    secure.failing.clear();
+    expect(launchRoute(await opened(plain, secure))).toBe(row.after);
+  });
+
+  it('a damaged container that could not be set aside stays where it is until the next save', async () => {
+    const { plain, secure } = backends();
+    plain.data.set(CONTAINER_KEY, '{not json');
+    plain.failing.add(`set ${DAMAGED_KEY}`);
+    await opened(plain, secure);
+    expect(plain.data.get(CONTAINER_KEY)).toBe('{not json');
+  });
+
+  it('a save that the device refuses is tried again with the next one', async () => {
+    const { plain, secure } = backends();
+    const store = await opened(plain, secure);
+    plain.failing.add(`set ${CONTAINER_KEY}`);
+    await expect(store.write(StoreKey.isOnboard, true)).rejects.toThrow('refused');
+    plain.failing.clear();
+    await store.write(StoreKey.isLogin, false);
+    expect(saved(plain)).toEqual({ 'is-onboard': true, 'is-login': false });
+  });
+});
+
+describe('LocalStore with two instances on one device (two tabs)', () => {
+  it('a save keeps what the other instance wrote since this one read the store', async () => {
+    const { plain, secure } = backends();
+    plain.data.set(CONTAINER_KEY, JSON.stringify({ 'is-onboard': true, 'is-login': false }));
+    const a = await opened(plain, secure);
+    const b = await opened(plain, secure);
+
+    for (const [key, value] of [
+      [StoreKey.token, 'token-a'],
+      [StoreKey.loginData, LOGIN_DATA],
+      [StoreKey.isLogin, true],
+    ] as const) {
+      await a.write(key, value);
+    }
+    await b.write(StoreKey.isOnboard, true);
+
+    const restarted = await opened(plain, secure);
+    expect(launchRoute(restarted)).toBe('/home');
+    expect(restarted.read(StoreKey.token)).toBe('token-a');
+    expect(restarted.read(StoreKey.loginData)).toEqual(LOGIN_DATA);
+    // B now reads what A saved.
+    expect(b.readFlag(StoreKey.isLogin)).toBe(true);
+  });
+
+  it('its own later write still wins over what the other instance saved', async () => {
+    const { plain, secure } = backends();
+    const a = await opened(plain, secure);
+    const b = await opened(plain, secure);
+    await a.write(StoreKey.isOnboard, true);
+    await a.write(StoreKey.isLogin, true);
+    await b.write(StoreKey.isLogin, false);
+    expect(saved(plain)).toEqual({ 'is-onboard': true, 'is-login': false });
+  });
+});
+
+describe('LocalStore moving the login data of an earlier version', () => {
+  it.each([
+    { name: 'moves it to secure storage and drops the plain copy', refuse: false, plainKeeps: false },
+    { name: 'keeps the plain copy while secure storage refuses it', refuse: true, plainKeeps: true },
+  ])('$name', async ({ refuse, plainKeeps }) => {
+    const { plain, secure } = backends();
+    plain.data.set(CONTAINER_KEY, JSON.stringify({ 'is-onboard': true, 'is-login': true, 'login-data': LOGIN_DATA }));
+    secure.data.set(SECURE_TOKEN_KEY, 'abc');
+    if (refuse) secure.failing.add(`set ${SECURE_LOGIN_DATA_KEY}`);
+
+    const store = await opened(plain, secure);
+    expect(store.read(StoreKey.loginData)).toEqual(LOGIN_DATA);
+    expect(launchRoute(store)).toBe('/home');
+    expect(plain.data.get(CONTAINER_KEY)?.includes(PUPIL.nik)).toBe(plainKeeps);
+    expect(secure.data.has(SECURE_LOGIN_DATA_KEY)).toBe(!refuse);
+
+    secure.failing.clear();
+    const restarted = await opened(plain, secure);
+    expect(restarted.read(StoreKey.loginData)).toEqual(LOGIN_DATA);
+    expect(saved(plain)).toEqual({ 'is-onboard': true, 'is-login': true });
   });
 });

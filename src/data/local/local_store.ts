@@ -24,24 +24,69 @@ export const CONTAINER_KEY = 'ruvanta.store';
 export const DAMAGED_KEY = 'ruvanta.store.damaged';
 /** The token lives in the secure backend under this name. */
 export const SECURE_TOKEN_KEY = 'ruvanta.token';
+/** The guardian's and pupils' records (identity numbers, birth dates, addresses) live beside the token. */
+export const SECURE_LOGIN_DATA_KEY = 'ruvanta.login-data';
 
-type PlainKey = Exclude<StoreKeyName, 'token'>;
-const PLAIN_KEYS: readonly PlainKey[] = [StoreKey.isOnboard, StoreKey.isLogin, StoreKey.loginData];
+type SecureKey = typeof StoreKey.token | typeof StoreKey.loginData;
+type PlainKey = Exclude<StoreKeyName, SecureKey>;
+const PLAIN_KEYS: readonly PlainKey[] = [StoreKey.isOnboard, StoreKey.isLogin];
+const SECURE_NAMES: Readonly<Record<SecureKey, string>> = {
+  [StoreKey.token]: SECURE_TOKEN_KEY,
+  [StoreKey.loginData]: SECURE_LOGIN_DATA_KEY,
+};
 
-function isPlainKey(key: StoreKeyName): key is PlainKey {
-  return key !== StoreKey.token;
+function isSecureKey(key: StoreKeyName): key is SecureKey {
+  return key === StoreKey.token || key === StoreKey.loginData;
 }
 
 function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function parseContainer(saved: string): { [key: string]: JsonValue } | undefined {
+  try {
+    const parsed: unknown = JSON.parse(saved);
+    return isJsonObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// The token has always been saved as its bare text; login data as JSON.
+function encodeSecure(key: SecureKey, value: JsonValue): string {
+  return key === StoreKey.token && typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function decodeSecure(key: SecureKey, saved: string): JsonValue | undefined {
+  if (key === StoreKey.token) return saved;
+  try {
+    const parsed: unknown = JSON.parse(saved);
+    return isJsonObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Runs a backend call; a failure is logged for developers and comes back as `failed`. */
+async function attempt<T>(what: string, run: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+  try {
+    return { ok: true, value: await run() };
+  } catch (error) {
+    devWarn(`Local store: ${what} failed`, error);
+    return { ok: false };
+  }
+}
+
 /**
  * The default container: held in memory, read without waiting, saved on every write.
- * Plain entries are saved together; the token goes to the platform's protected storage.
+ * The flags are saved together as one plain entry; the token and the login data go to the
+ * platform's protected storage, one entry each.
  */
 export class LocalStore {
   private readonly values = new Map<StoreKeyName, JsonValue>();
+  // Plain keys this instance changed since it last read or saved the container, with a count of
+  // changes, so that a save takes only these from memory and leaves another instance's keys alone.
+  private readonly changed = new Map<PlainKey, number>();
   // Saves run one after another so that a later write can never be overtaken by an earlier one.
   private saving: Promise<void> = Promise.resolve();
 
@@ -50,29 +95,35 @@ export class LocalStore {
     private readonly secure: KeyValueBackend,
   ) {}
 
-  /** Loads the saved contents into memory. A damaged save starts an empty container. */
+  /**
+   * Loads the saved contents into memory. It never fails: whatever cannot be read counts as
+   * absent (a damaged save or an unreadable container is a first start; an unreadable token
+   * means signed out), and the next save writes the container afresh.
+   */
   async open(): Promise<void> {
     this.values.clear();
-    const [saved, token] = await Promise.all([this.plain.get(CONTAINER_KEY), this.secure.get(SECURE_TOKEN_KEY)]);
-    if (saved !== null) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(saved);
-      } catch {
-        parsed = undefined;
-      }
-      if (isJsonObject(parsed)) {
-        for (const key of PLAIN_KEYS) {
-          const value = parsed[key];
-          if (value !== undefined) this.values.set(key, value);
-        }
-      } else {
-        devWarn('Local store: the saved container is unreadable; starting empty and keeping it aside.');
-        await this.plain.set(DAMAGED_KEY, saved);
-        await this.plain.remove(CONTAINER_KEY);
+    this.changed.clear();
+    const [saved, token, loginData] = await Promise.all([
+      attempt('reading the container', () => this.plain.get(CONTAINER_KEY)),
+      attempt('reading the token', () => this.secure.get(SECURE_TOKEN_KEY)),
+      attempt('reading the login data', () => this.secure.get(SECURE_LOGIN_DATA_KEY)),
+    ]);
+    const container = saved.ok && saved.value !== null ? await this.readContainer(saved.value) : undefined;
+    if (container) {
+      for (const key of PLAIN_KEYS) {
+        const value = container[key];
+        if (value !== undefined) this.values.set(key, value);
       }
     }
-    if (token !== null) this.values.set(StoreKey.token, token);
+    this.loadSecure(StoreKey.token, token.ok ? token.value : null);
+    this.loadSecure(StoreKey.loginData, loginData.ok ? loginData.value : null);
+    if (!token.ok && this.readFlag(StoreKey.isLogin)) {
+      // Without its token the session cannot go on: this start is a signed-out one.
+      this.values.set(StoreKey.isLogin, false);
+      this.markChanged(StoreKey.isLogin);
+    }
+    const plainLoginData = container?.[StoreKey.loginData];
+    if (plainLoginData !== undefined) await this.moveLoginDataToSecure(plainLoginData);
   }
 
   /** The value under `key`, or undefined when absent. Never waits. */
@@ -97,26 +148,79 @@ export class LocalStore {
     return this.save(key);
   }
 
+  /** The parsed container, or undefined after setting a damaged one aside. */
+  private async readContainer(saved: string): Promise<{ [key: string]: JsonValue } | undefined> {
+    const container = parseContainer(saved);
+    if (container) return container;
+    devWarn('Local store: the saved container is unreadable; starting empty and keeping it aside.');
+    // Without a copy aside the original stays where it is, until the next save replaces it.
+    const kept = await attempt('keeping the damaged container aside', () => this.plain.set(DAMAGED_KEY, saved));
+    if (kept.ok) await attempt('removing the damaged container', () => this.plain.remove(CONTAINER_KEY));
+    return undefined;
+  }
+
+  private loadSecure(key: SecureKey, saved: string | null): void {
+    if (saved === null) return;
+    const value = decodeSecure(key, saved);
+    if (value === undefined) devWarn(`Local store: the saved ${key} is unreadable; ignoring it.`);
+    else this.values.set(key, value);
+  }
+
+  // Earlier versions kept the login data in the plain container; an install that has one gets it
+  // moved, and loses the plain copy only once the secure one is saved.
+  private async moveLoginDataToSecure(value: JsonValue): Promise<void> {
+    this.values.set(StoreKey.loginData, value);
+    const moved = await attempt('moving the login data to secure storage', () =>
+      this.secure.set(SECURE_LOGIN_DATA_KEY, encodeSecure(StoreKey.loginData, value)),
+    );
+    if (moved.ok) await attempt('dropping the plain login data', () => this.savePlain());
+  }
+
+  private markChanged(key: PlainKey): void {
+    this.changed.set(key, (this.changed.get(key) ?? 0) + 1);
+  }
+
   private save(key: StoreKeyName): Promise<void> {
-    const run = isPlainKey(key) ? () => this.savePlain() : () => this.saveToken();
+    if (!isSecureKey(key)) this.markChanged(key);
+    const run = isSecureKey(key) ? () => this.saveSecure(key) : () => this.savePlain();
     const next = this.saving.then(run, run);
     this.saving = next.catch(() => undefined);
     return next;
   }
 
-  private savePlain(): Promise<void> {
+  /**
+   * Writes the container: the keys changed here from memory, the others as they are stored now
+   * (another tab may have written them). If the stored one cannot be read, memory alone is written,
+   * which also repairs a container that could not be opened.
+   */
+  private async savePlain(): Promise<void> {
+    const read = await attempt('reading the container before saving', () => this.plain.get(CONTAINER_KEY));
+    const stored = !read.ok ? undefined : read.value === null ? {} : parseContainer(read.value);
+    const taken = new Map(this.changed);
     const container: { [key: string]: JsonValue } = {};
     for (const key of PLAIN_KEYS) {
-      const value = this.values.get(key);
+      const value = taken.has(key) || !stored ? this.values.get(key) : stored[key];
       if (value !== undefined) container[key] = value;
     }
-    return this.plain.set(CONTAINER_KEY, JSON.stringify(container));
+    await this.plain.set(CONTAINER_KEY, JSON.stringify(container));
+    for (const key of PLAIN_KEYS) {
+      const pending = this.changed.get(key);
+      if (pending === undefined) {
+        // What another instance saved is what this one reads from now on.
+        const value = container[key];
+        if (value === undefined) this.values.delete(key);
+        else this.values.set(key, value);
+      } else if (pending === taken.get(key)) {
+        this.changed.delete(key);
+      }
+    }
   }
 
-  private saveToken(): Promise<void> {
-    const token = this.values.get(StoreKey.token);
-    if (token === undefined) return this.secure.remove(SECURE_TOKEN_KEY);
-    return this.secure.set(SECURE_TOKEN_KEY, typeof token === 'string' ? token : JSON.stringify(token));
+  private saveSecure(key: SecureKey): Promise<void> {
+    const value = this.values.get(key);
+    const name = SECURE_NAMES[key];
+    if (value === undefined) return this.secure.remove(name);
+    return this.secure.set(name, encodeSecure(key, value));
   }
 }
 
