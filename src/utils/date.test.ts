@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { getTotalDaysInCurrentMonth } from './date';
 import {
   formatDateToDayOnly,
@@ -18,6 +18,23 @@ describe('getTotalDaysInCurrentMonth', () => {
     [new Date(2026, 1, 1), 28],
   ])('%s has %i days', (date, days) => {
     expect(getTotalDaysInCurrentMonth(date)).toBe(days);
+  });
+});
+
+describe('in a zone whose clocks go forward on the last day of the month', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zone;
+  });
+
+  it.each([
+    ['Europe/Berlin', new Date(2024, 2, 1), 31],
+    ['Europe/Berlin', new Date(2024, 2, 31, 12), 31],
+    ['Europe/London', new Date(2024, 2, 15), 31],
+  ])('%s: %s still has %i days', (tz, date, days) => {
+    process.env.TZ = tz;
+    const local = new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours());
+    expect(getTotalDaysInCurrentMonth(local)).toBe(days);
   });
 });
 

@@ -35,14 +35,27 @@ class FakeKehadiranRepository extends KehadiranRepository {
   }
 }
 
-/** The profile never arrives: the tests choose the pupil themselves. */
-class SilentProfileRepository extends ProfileRepository {
+/** The profile arrives when the test says so (most tests choose the pupil themselves). */
+class DeferredProfileRepository extends ProfileRepository {
+  private answer: ((result: RepositoryResult<ProfileResponse>) => void) | undefined;
+
   constructor() {
     super(new BaseService(new FakeTransport()));
   }
 
   override getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    return new Promise(() => undefined);
+    return new Promise((resolve) => (this.answer = resolve));
+  }
+
+  async reply(siswa: unknown[] | undefined): Promise<void> {
+    const results = siswa === undefined ? undefined : { data: { name: 'Wali', siswa } };
+    this.answer?.(RepositoryResult.success(ProfileResponse.fromJson({ status: 200, message: 'OK', results })));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  async fail(message: string): Promise<void> {
+    this.answer?.(RepositoryResult.failure(message));
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
@@ -62,6 +75,7 @@ function success(results: unknown): KehadiranResult {
 const names = (controller: KehadiranController) => controller.listKehadiran.map((item) => item.mapel_name);
 
 let repository: FakeKehadiranRepository;
+let profiles: DeferredProfileRepository;
 let home: HomeController;
 
 function open(today: Date, siswa: Siswa = LAKSMI): KehadiranController {
@@ -74,7 +88,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   registry.reset();
   snackbar.finish();
-  registry.lazyPut(ProfileRepository, () => new SilentProfileRepository());
+  profiles = new DeferredProfileRepository();
+  registry.lazyPut(ProfileRepository, () => profiles);
   home = registry.put(HomeController, new HomeController());
   repository = new FakeKehadiranRepository();
   registry.lazyPut(KehadiranController, () => new KehadiranController());
@@ -117,29 +132,51 @@ describe('the first request', () => {
 });
 
 describe('the lesson list', () => {
+  const held = ['Matematika', 'PJOK'];
   it.each([
-    { case: 'a new list replaces the old one', results: { data: [lesson('IPA')] }, expected: ['IPA'] },
-    { case: 'an empty list empties it', results: { data: [] }, expected: [] },
-    { case: 'a reply without data keeps it', results: {}, expected: ['Matematika', 'PJOK'] },
-    { case: 'a reply without results keeps it', results: undefined, expected: ['Matematika', 'PJOK'] },
-  ])('$case', async ({ results, expected }) => {
+    { case: 'a new list replaces the old one', day: 10, results: { data: [lesson('IPA')] }, expected: ['IPA'] },
+    { case: 'an empty list empties it', day: 7, results: { data: [] }, expected: [] },
+    { case: 'a refresh without data keeps the same day', day: 7, results: {}, expected: held },
+    { case: 'a refresh without results keeps the same day', day: 7, results: undefined, expected: held },
+    { case: 'another day without data has none', day: 10, results: {}, expected: [] },
+    { case: 'another day without results has none', day: 10, results: undefined, expected: [] },
+  ])('$case', async ({ day, results, expected }) => {
     const controller = open(new Date(2025, 2, 7));
     await repository.reply(success({ data: [lesson('Matematika'), lesson('PJOK')] }));
-    void controller.chooseDay(10);
+    void controller.chooseDay(day);
     await repository.reply(success(results));
     expect(controller.requestStatus).toBe(RequestStatus.SUCCESS);
+    expect(controller.listState).toBe('lessons');
     expect(names(controller)).toEqual(expected);
     expect(snackbar.current).toBeNull();
   });
 
-  it('keeps the earlier lessons after a failure and shows the error once', async () => {
+  it.each([
+    { case: 'a refresh of the same day keeps its lessons', day: 7, state: 'lessons' },
+    { case: 'another day shows no lessons of the earlier one', day: 10, state: 'failed' },
+  ] as const)('after a failure, $case, and the error shows once', async ({ day, state }) => {
     const controller = open(new Date(2025, 2, 7));
     await repository.reply(success({ data: [lesson('Matematika')] }));
-    void controller.chooseDay(10);
+    void controller.chooseDay(day);
     await repository.reply(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
-    expect(names(controller)).toEqual(['Matematika']);
+    expect(controller.listState).toBe(state);
     expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
+  });
+
+  it('shows loading, never the earlier lessons, while another day is on its way', async () => {
+    const controller = open(new Date(2025, 2, 7));
+    expect(controller.listState).toBe('loading');
+    await repository.reply(success({ data: [lesson('Matematika')] }));
+    void controller.chooseDay(10);
+    expect(controller.listState).toBe('loading');
+    void controller.chooseDay(7);
+    await repository.reply(success({ data: [lesson('IPA')] }));
+    // Back on the 7th, whose lessons are held; the 10th's reply is not what is shown.
+    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-10', '2025-3-7']);
+    expect(controller.listState).toBe('loading');
+    await repository.reply(success({ data: [lesson('PJOK')] }));
+    expect(names(controller)).toEqual(['PJOK']);
   });
 
   it('ignores a reply that arrives after the screen was left', async () => {
@@ -160,53 +197,219 @@ describe('choosing a day', () => {
     expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-12']);
   });
 
-  it('while a request runs, marks the day but sends nothing; the earlier day fills the list', async () => {
+  it('asks again for a tap on the day already shown', async () => {
     const controller = open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [] }));
-    void controller.chooseDay(10);
-    void controller.chooseDay(11);
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-10']);
-    expect(controller.selectedDate).toEqual(new Date(2025, 2, 11));
-    await repository.reply(success({ data: [lesson('Seni Budaya')] }));
-    expect(names(controller)).toEqual(['Seni Budaya']);
-    expect(controller.selectedDate.getDate()).toBe(11);
+    await repository.reply(success({ data: [lesson('IPA')] }));
+    void controller.chooseDay(7);
+    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-7']);
+    expect(controller.listState).toBe('lessons');
+  });
+});
+
+const BAGAS = new Siswa({
+  siswa_id: '2240',
+  siswa_school_id: '17',
+  siswa_name: 'Bagas Pratama',
+  kelas_siswa: new KelasSiswa({ kelas_siswa_id: '5127' }),
+});
+
+type Step =
+  | { tap: number }
+  | { month: number }
+  | { pupil: Siswa }
+  | { reply: string[] }
+  | { fail: string };
+
+async function play(controller: KehadiranController, steps: readonly Step[]): Promise<void> {
+  for (const step of steps) {
+    if ('tap' in step) void controller.chooseDay(step.tap);
+    else if ('month' in step) {
+      void controller.chooseMonth();
+      monthPicker.close(new Date(2025, step.month, 1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } else if ('pupil' in step) home.selectSiswa(step.pupil);
+    else if ('reply' in step) await repository.reply(success({ data: step.reply.map(lesson) }));
+    else await repository.reply(RepositoryResult.failure(step.fail));
+  }
+}
+
+/** What was asked for, as day/pupil: "7/2231". */
+const asked = () => repository.queries.map((query) => `${query.tanggal?.split('-')[2]}/${query.siswa_id}`);
+
+describe('the list always belongs to the day and pupil on screen', () => {
+  it.each<{ case: string; steps: Step[]; asked: string[]; state: string; lessons?: string[]; bar?: string }>([
+    {
+      case: 'two quick taps: one request at a time, then the last day',
+      steps: [{ reply: ['Matematika'] }, { tap: 18 }, { tap: 19 }, { reply: ['IPA'] }, { reply: ['Seni Budaya'] }],
+      asked: ['7/2231', '18/2231', '19/2231'],
+      state: 'lessons',
+      lessons: ['Seni Budaya'],
+    },
+    {
+      case: 'taps collapse: the reply of the first arrives after three more taps',
+      steps: [{ tap: 10 }, { tap: 11 }, { tap: 12 }, { reply: ['Matematika'] }, { reply: ['PJOK'] }],
+      asked: ['7/2231', '12/2231'],
+      state: 'lessons',
+      lessons: ['PJOK'],
+    },
+    {
+      case: 'back to the day in flight before its reply: nothing more is asked',
+      steps: [{ tap: 10 }, { tap: 7 }, { reply: ['Matematika'] }],
+      asked: ['7/2231'],
+      state: 'lessons',
+      lessons: ['Matematika'],
+    },
+    {
+      case: 'a reply for an earlier day is never shown under a later one',
+      steps: [{ reply: ['Matematika'] }, { tap: 18 }, { tap: 19 }, { reply: ['IPA'] }],
+      asked: ['7/2231', '18/2231', '19/2231'],
+      state: 'loading',
+    },
+    {
+      case: 'a month that moves the day asks for it',
+      steps: [{ reply: ['Matematika'] }, { month: 3 }, { reply: ['Bahasa Inggris'] }],
+      asked: ['7/2231', '1/2231'],
+      state: 'lessons',
+      lessons: ['Bahasa Inggris'],
+    },
+    {
+      case: 'a month that keeps the day asks for nothing',
+      steps: [{ reply: ['Matematika'] }, { month: 2 }],
+      asked: ['7/2231'],
+      state: 'lessons',
+      lessons: ['Matematika'],
+    },
+    {
+      case: 'a month chosen while a day is on its way: the new day follows',
+      steps: [{ month: 3 }, { reply: ['Matematika'] }, { reply: ['Bahasa Inggris'] }],
+      asked: ['7/2231', '1/2231'],
+      state: 'lessons',
+      lessons: ['Bahasa Inggris'],
+    },
+    {
+      case: 'another pupil asks for the same day',
+      steps: [{ reply: ['Matematika'] }, { pupil: BAGAS }, { reply: ['Tematik'] }],
+      asked: ['7/2231', '7/2240'],
+      state: 'lessons',
+      lessons: ['Tematik'],
+    },
+    {
+      case: 'another pupil while a request runs: the first pupil\'s lessons are not shown for the second',
+      steps: [{ pupil: BAGAS }, { reply: ['Matematika'] }],
+      asked: ['7/2231', '7/2240'],
+      state: 'loading',
+    },
+    {
+      case: 'a failure for another day empties the area and says so once',
+      steps: [{ reply: ['Matematika'] }, { tap: 9 }, { fail: 'Jadwal tidak ditemukan' }],
+      asked: ['7/2231', '9/2231'],
+      state: 'failed',
+      bar: 'Jadwal tidak ditemukan',
+    },
+    {
+      case: 'a failure of a day left meanwhile shows no bar; the day on screen is asked for',
+      steps: [{ tap: 9 }, { fail: 'Error sistem: coba lagi' }, { reply: ['IPS'] }],
+      asked: ['7/2231', '9/2231'],
+      state: 'lessons',
+      lessons: ['IPS'],
+    },
+    {
+      case: 'a tap on the failed day tries again',
+      steps: [{ fail: 'Error sistem: coba lagi' }, { tap: 7 }, { reply: ['IPS'] }],
+      asked: ['7/2231', '7/2231'],
+      state: 'lessons',
+      lessons: ['IPS'],
+      bar: 'Error sistem: coba lagi',
+    },
+  ])('$case', async ({ steps, asked: expected, state, lessons, bar }) => {
+    const controller = open(new Date(2025, 2, 7));
+    await play(controller, steps);
+    expect(asked()).toEqual(expected);
+    expect(controller.listState).toBe(state);
+    if (lessons) expect(names(controller)).toEqual(lessons);
+    expect(snackbar.current?.text).toBe(bar);
   });
 
-  it('asks with the pupil selected at the time of the tap', async () => {
-    const controller = open(new Date(2025, 2, 7));
+  it('stops watching the pupil once the screen is left', async () => {
+    open(new Date(2025, 2, 7));
     await repository.reply(success({ data: [] }));
-    home.selectSiswa(
-      new Siswa({ siswa_id: '2240', siswa_school_id: '17', kelas_siswa: new KelasSiswa({ kelas_siswa_id: '5127' }) }),
-    );
+    registry.reset();
+    home.selectSiswa(BAGAS);
     expect(repository.queries).toHaveLength(1);
-    void controller.chooseDay(8);
-    expect(repository.queries[1]).toMatchObject({ kelas_id: '5127', siswa_id: '2240' });
   });
 });
 
 describe('a pupil without a class enrolment', () => {
-  it('sends nothing, says so, and lets a later day fetch once the pupil has one', async () => {
+  it('sends nothing once the profile has come without one, says so after the render, and lets a later pupil fetch', async () => {
+    await profiles.reply([]);
     const controller = open(new Date(2025, 2, 7), new Siswa());
     expect(repository.queries).toHaveLength(0);
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
+    // Not during the render that built the controller.
+    expect(snackbar.current).toBeNull();
+    await Promise.resolve();
     expect(snackbar.current?.text).toBe(NO_KELAS_SISWA_MESSAGE);
+    expect(controller.listState).toBe('noKelas');
     snackbar.finish();
 
     home.selectSiswa(LAKSMI);
-    void controller.chooseDay(9);
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-9']);
+    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7']);
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
+  });
+});
+
+describe('while the profile is on its way', () => {
+  const PROFILE_PUPIL = {
+    siswa_id: '2231',
+    siswa_school_id: '17',
+    kelas_siswa: { kelas_siswa_id: '5083' },
+  };
+
+  it.each([
+    { case: 'it arrives with a pupil: that pupil is asked for', arrives: [PROFILE_PUPIL], asked: ['7/2231'], bar: undefined },
+    { case: 'it arrives without pupils', arrives: [], asked: [], bar: NO_KELAS_SISWA_MESSAGE },
+    { case: 'it arrives without a list', arrives: undefined, asked: [], bar: NO_KELAS_SISWA_MESSAGE },
+  ])('waits and shows loading; $case', async ({ arrives, asked: expected, bar }) => {
+    vi.setSystemTime(new Date(2025, 2, 7));
+    const controller = registry.find(KehadiranController);
+    await Promise.resolve();
+    expect(controller.listState).toBe('loading');
+    expect(snackbar.current).toBeNull();
+    await profiles.reply(arrives);
+    expect(asked()).toEqual(expected);
+    expect(snackbar.current?.text).toBe(bar);
+  });
+
+  it('a failed profile says the class is not available', async () => {
+    vi.setSystemTime(new Date(2025, 2, 7));
+    const controller = registry.find(KehadiranController);
+    await profiles.fail('Error sistem: coba lagi');
+    expect(repository.queries).toHaveLength(0);
+    expect(controller.requestStatus).toBe(RequestStatus.ERROR);
+    // One bar at a time: the profile's own failure is the one shown.
+    expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
+  });
+
+  it('sends nothing when the screen is left before the profile comes', async () => {
+    vi.setSystemTime(new Date(2025, 2, 7));
+    registry.find(KehadiranController);
+    registry.reset();
+    await profiles.reply([PROFILE_PUPIL]);
+    expect(repository.queries).toHaveLength(0);
   });
 });
 
 describe('the first-shown jump of the day strip', () => {
   it.each([
-    { label: '7 March 2025', today: new Date(2025, 2, 7), days: 31, offset: 720 },
+    // The selected day stands third in view, from the first days of a month on.
+    { label: '1 March 2025', today: new Date(2025, 2, 1), days: 31, offset: 0 },
+    { label: '3 March 2025', today: new Date(2025, 2, 3), days: 31, offset: 0 },
+    { label: '7 March 2025', today: new Date(2025, 2, 7), days: 31, offset: 288 },
     { label: '8 March 2025', today: new Date(2025, 2, 8), days: 31, offset: 360 },
     { label: '20 March 2025', today: new Date(2025, 2, 20), days: 31, offset: 1224 },
-    { label: '1 February 2026', today: new Date(2026, 1, 1), days: 28, offset: 288 },
+    { label: '1 February 2026', today: new Date(2026, 1, 1), days: 28, offset: 0 },
     { label: '7 February 2026', today: new Date(2026, 1, 7), days: 28, offset: 288 },
-    { label: '7 February 2024', today: new Date(2024, 1, 7), days: 29, offset: 720 },
+    { label: '29 February 2024', today: new Date(2024, 1, 29), days: 29, offset: 1872 },
   ])('on $label goes to $offset', ({ today, days, offset }) => {
     const controller = open(today);
     expect(controller.daysInShownMonth).toBe(0);
@@ -233,10 +436,11 @@ describe('the days drawn in the first frame of a 31-day strip', () => {
 });
 
 describe('choosing a month', () => {
+  // Settles the choice; a request it sends stays unanswered.
   async function choose(controller: KehadiranController, month: Date | undefined): Promise<void> {
-    const done = controller.chooseMonth();
+    void controller.chooseMonth();
     monthPicker.close(month);
-    await done;
+    await new Promise((resolve) => setTimeout(resolve, 0));
   }
 
   it('offers the months of the current year, starting at the selected day', async () => {
@@ -254,7 +458,7 @@ describe('choosing a month', () => {
   it.each([
     { label: 'March keeps 17 March', chosen: new Date(2025, 2, 1), selected: new Date(2025, 2, 17, 10) },
     { label: 'April moves to 1 April', chosen: new Date(2025, 3, 1), selected: new Date(2025, 3, 1) },
-  ])('with 17 March selected, $label; the strip starts over and nothing is fetched', async ({ chosen, selected }) => {
+  ])('with 17 March selected, $label; the strip starts over', async ({ chosen, selected }) => {
     const controller = open(new Date(2025, 2, 17, 10));
     await repository.reply(success({ data: [lesson('Matematika')] }));
     registry.markReady(controller);
@@ -262,8 +466,6 @@ describe('choosing a month', () => {
     expect(controller.shownMonth).toEqual(chosen);
     expect(controller.selectedDate).toEqual(selected);
     expect(controller.dayStripScroll.offset).toBe(0);
-    expect(repository.queries).toHaveLength(1);
-    expect(names(controller)).toEqual(['Matematika']);
     expect(controller.daysInShownMonth).toBe(31);
   });
 
@@ -281,5 +483,6 @@ describe('choosing a month', () => {
     expect(controller.shownMonth).toEqual(new Date(2025, 2, 17));
     expect(controller.selectedDate).toEqual(new Date(2025, 2, 17));
     expect(controller.dayStripScroll.offset).toBe(72 * 14);
+    expect(repository.queries).toHaveLength(1);
   });
 });

@@ -1,8 +1,20 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  reaction,
+  runInAction,
+  when,
+  type IReactionDisposer,
+} from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
+import type { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import type { RequestQuery } from '../../data/networking/base_service';
 import { KehadiranRepository } from '../../data/repository/kehadiran_repository';
 import { failedSnackbar } from '../../common/common_functions';
@@ -21,10 +33,12 @@ export function tanggalOf(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 }
 
-/** The strip offset of the first showing, for `day` in a month of `daysInMonth` days. */
-export function dayStripOffset(day: number, daysInMonth: number): number {
-  const shift = daysInMonth / 4 > day ? 3 : -3;
-  return DAY_CELL_WIDTH * (day + shift);
+/**
+ * The strip offset of the first showing: the selected day stands third from the left, so that it
+ * is in view on every day of the month (the scroll view keeps the offset inside its range).
+ */
+export function dayStripOffset(day: number): number {
+  return DAY_CELL_WIDTH * Math.max(0, day - 3);
 }
 
 /**
@@ -37,6 +51,24 @@ export function drawnDays(offset: number, viewWidth: number, complete: boolean):
   const last = Math.ceil((offset + viewWidth) / DAY_CELL_WIDTH) + 1;
   return (day) => day >= first && day <= last;
 }
+
+/** The query of one pupil's lessons on one day, in the server's key order. */
+function kehadiranQuery(siswa: Siswa, kelasSiswa: KelasSiswa, date: Date): RequestQuery {
+  return {
+    kelas_id: kelasSiswa.kelas_siswa_id,
+    school_id: siswa.siswa_school_id,
+    tanggal: tanggalOf(date),
+    siswa_id: siswa.siswa_id,
+  };
+}
+
+/** Names the day and pupil a list belongs to: two lists are for the same lessons when their keys match. */
+function keyOf(query: RequestQuery): string {
+  return JSON.stringify([query.kelas_id, query.school_id, query.tanggal, query.siswa_id]);
+}
+
+/** What the list area shows. */
+export type KehadiranListState = 'lessons' | 'loading' | 'failed' | 'noKelas';
 
 /** The attendance screen: the chosen day and month, and the lessons of that day for the selected pupil. */
 export class KehadiranController extends Controller {
@@ -51,63 +83,124 @@ export class KehadiranController extends Controller {
   readonly kehadiranRepository: KehadiranRepository = registry.find(KehadiranRepository);
   listKehadiran: KehadiranData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  /** The day and pupil `listKehadiran` was fetched for; null before the first reply with lessons. */
+  listFor: string | null = null;
+  private stopWatchingPupil: IReactionDisposer | undefined;
+  private profileWait: (Promise<void> & { cancel(): void }) | undefined;
 
   constructor() {
     super();
-    makeObservable(this, {
+    makeObservable<KehadiranController, 'shownKey'>(this, {
       title: observable,
       shownMonth: observableRef,
       selectedDate: observableRef,
       daysInShownMonth: observable,
       listKehadiran: observableShallow,
       requestStatus: observable,
+      listFor: observable,
+      shownKey: computed,
+      listState: computed,
       onReady: action,
       chooseDay: action,
     });
   }
 
   override onInit(): void {
+    // Another pupil chosen in the picker: the screen now stands for that pupil's day.
+    this.stopWatchingPupil = reaction(
+      () => this.homeController.selectedSiswa,
+      () => void this.getKehadiran(),
+    );
     // The first-shown step runs after the first frame (the view's useController calls onReady).
     void this.getKehadiran();
+  }
+
+  override onClose(): void {
+    this.stopWatchingPupil?.();
+    this.profileWait?.cancel();
   }
 
   /** Once the strip is drawn: bring the selected day into view. */
   override onReady(): void {
     this.daysInShownMonth = getTotalDaysInCurrentMonth(this.shownMonth);
-    this.dayStripScroll.jumpTo(dayStripOffset(this.selectedDate.getDate(), this.daysInShownMonth));
+    this.dayStripScroll.jumpTo(dayStripOffset(this.selectedDate.getDate()));
   }
 
-  /** Fetches the lessons of `selectedDate` for the selected pupil; one request at a time. */
+  /** The day and pupil on screen; null while the pupil has no class enrolment. */
+  private get shownKey(): string | null {
+    const siswa = this.homeController.selectedSiswa;
+    const kelasSiswa = siswa.kelas_siswa;
+    return kelasSiswa ? keyOf(kehadiranQuery(siswa, kelasSiswa, this.selectedDate)) : null;
+  }
+
+  /** The lessons only when they belong to the day and pupil on screen; else loading, or a failure. */
+  get listState(): KehadiranListState {
+    const key = this.shownKey;
+    if (key !== null && this.listFor === key) return 'lessons';
+    if (this.requestStatus === RequestStatus.LOADING) return 'loading';
+    if (key === null) return 'noKelas';
+    return 'failed';
+  }
+
+  /**
+   * Fetches the lessons of `selectedDate` for the selected pupil; one request at a time. Days or
+   * pupils chosen meanwhile are fetched when it ends, as one request for the last of them.
+   */
   async getKehadiran(): Promise<void> {
     if (this.requestStatus === RequestStatus.LOADING) return;
+    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    if (!this.homeController.selectedSiswa.kelas_siswa && this.homeController.requestStatus === RequestStatus.LOADING) {
+      // The pupil's enrolment comes with the profile: wait for it rather than report it missing.
+      await this.profileSettled();
+      if (this.isClosed) return;
+    }
     const siswa = this.homeController.selectedSiswa;
     const kelasSiswa = siswa.kelas_siswa;
     if (!kelasSiswa) {
-      // No class yet (the profile has not arrived, or the pupil is not enrolled): nothing to ask for.
+      // The profile came without an enrolment for this pupil, or failed: there is nothing to ask for.
       runInAction(() => (this.requestStatus = RequestStatus.ERROR));
-      failedSnackbar(NO_KELAS_SISWA_MESSAGE);
+      // Not inside the render that may have created this controller.
+      await Promise.resolve();
+      if (!this.isClosed) failedSnackbar(NO_KELAS_SISWA_MESSAGE);
       return;
     }
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
-    const query: RequestQuery = {
-      kelas_id: kelasSiswa.kelas_siswa_id,
-      school_id: siswa.siswa_school_id,
-      tanggal: tanggalOf(this.selectedDate),
-      siswa_id: siswa.siswa_id,
-    };
+    const query = kehadiranQuery(siswa, kelasSiswa, this.selectedDate);
+    const key = keyOf(query);
     const result = await this.kehadiranRepository.getKehadiran(query);
     if (this.isClosed) return;
     runInAction(() => {
       this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
+      result.fold(
+        () => undefined,
+        (response) => {
+          const data = response.results?.data;
+          // A reply without a list keeps the lessons of this day and pupil, and says there are none for another.
+          if (data || this.listFor !== key) {
+            this.listKehadiran = data ?? [];
+            this.listFor = key;
+          }
+        },
+      );
     });
+    // The screen has moved on to another day or pupil meanwhile: that one is what counts now.
+    if (this.shownKey !== key) return this.getKehadiran();
     result.fold(
       (message) => failedSnackbar(message),
-      (response) => {
-        // An absent list keeps the lessons shown; an empty one clears them.
-        const data = response.results?.data;
-        if (data) runInAction(() => (this.listKehadiran = data));
-      },
+      () => undefined,
     );
+  }
+
+  /** Resolves once the guardian's profile request has ended, or the screen was left. */
+  private async profileSettled(): Promise<void> {
+    const wait = when(() => this.homeController.requestStatus !== RequestStatus.LOADING);
+    this.profileWait = wait;
+    try {
+      await wait;
+    } catch {
+      // Cancelled: the screen was left while waiting.
+    } finally {
+      this.profileWait = undefined;
+    }
   }
 
   /** A tap on day `day` of the shown month. */
@@ -116,14 +209,16 @@ export class KehadiranController extends Controller {
     return this.getKehadiran();
   }
 
-  /** A tap on the month box: the picker offers the months of the current year; nothing is fetched. */
+  /** A tap on the month box: the picker offers the months of the current year; a new day is fetched. */
   async chooseMonth(now: Date = new Date()): Promise<void> {
     const chosen = await chooseMonth(this.selectedDate, now);
     if (!chosen || this.isClosed) return;
+    const dayChanged = chosen.selectedDate.getTime() !== this.selectedDate.getTime();
     runInAction(() => {
       this.selectedDate = chosen.selectedDate;
       this.shownMonth = chosen.shownMonth;
     });
     this.dayStripScroll.jumpTo(0);
+    if (dayChanged) await this.getKehadiran();
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { useController } from '../../toolkit/use_controller';
@@ -10,7 +11,7 @@ import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
 import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { ScreenContent } from '../../widgets/screen_content';
-import { DAY_CELL_WIDTH, drawnDays, KehadiranController } from './kehadiran_controller';
+import { DAY_CELL_WIDTH, drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
 import './kehadiran.css';
 
@@ -93,6 +94,29 @@ function renderKehadiranList(list: readonly KehadiranData[]) {
   );
 }
 
+/** The list area: only lessons of the day and pupil on screen, else why there are none yet. */
+function renderListArea(controller: KehadiranController) {
+  switch (controller.listState) {
+    case 'lessons':
+      return renderKehadiranList(controller.listKehadiran);
+    case 'loading':
+      return (
+        <div className="kehadiran-status" role="progressbar" aria-label="Memuat data kehadiran">
+          <IonSpinner name="circular" color="primary" />
+        </div>
+      );
+    case 'noKelas':
+      return <p className="kehadiran-empty">{NO_KELAS_SISWA_MESSAGE}</p>;
+    case 'failed':
+      return (
+        <div className="kehadiran-status">
+          <p className="kehadiran-status__title">Data kehadiran gagal dimuat</p>
+          <p className="kehadiran-status__hint">Ketuk tanggal untuk mencoba lagi</p>
+        </div>
+      );
+  }
+}
+
 /** The selected pupil's lessons day by day, with the attendance of each. */
 export const KehadiranView = observer(function KehadiranView() {
   const controller = useController(KehadiranController);
@@ -117,7 +141,7 @@ export const KehadiranView = observer(function KehadiranView() {
             />
           </div>
           {renderDayStrip(controller, attach, complete)}
-          {renderKehadiranList(controller.listKehadiran)}
+          {renderListArea(controller)}
         </div>
       </ScreenContent>
       <button type="button" className="kehadiran-fab" onClick={() => routeToNamed('/perizinan')}>
