@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTotalDaysInCurrentMonth } from './date';
 import {
   formatDateToDayOnly,
@@ -22,9 +22,8 @@ describe('getTotalDaysInCurrentMonth', () => {
 });
 
 describe('in a zone whose clocks go forward on the last day of the month', () => {
-  const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
 
   it.each([
@@ -32,7 +31,7 @@ describe('in a zone whose clocks go forward on the last day of the month', () =>
     ['Europe/Berlin', new Date(2024, 2, 31, 12), 31],
     ['Europe/London', new Date(2024, 2, 15), 31],
   ])('%s: %s still has %i days', (tz, date, days) => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     const local = new Date(date.getFullYear(), date.getMonth(), date.getDate(), date.getHours());
     expect(getTotalDaysInCurrentMonth(local)).toBe(days);
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { calendarCells, dayColor, inRange, WEEKDAY_LABELS, type DateRange } from './custom_calendar';
 
 const HOUR = 60 * 60 * 1000;
@@ -25,6 +25,15 @@ describe('calendarCells', () => {
     expect(filled.at(-1)).toBe(lastCell);
     // Consecutive days in consecutive cells.
     expect(filled.map((cell) => cells[cell])).toEqual(Array.from({ length: days }, (_, i) => i + 1));
+  });
+
+  it('draws all 31 days of March where the clocks go forward on its last day', () => {
+    vi.stubEnv('TZ', 'Europe/Berlin');
+    try {
+      expect(dayCells(calendarCells(new Date(2024, 2, 1)))).toHaveLength(31);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('puts every day under the label of its own weekday', () => {

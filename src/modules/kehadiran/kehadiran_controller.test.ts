@@ -5,11 +5,12 @@ import { RequestStatus } from '../../data/enums/enums';
 import { BaseService, type RequestQuery } from '../../data/networking/base_service';
 import { FakeTransport } from '../../data/networking/fake_transport';
 import { ListKehadiranResponse } from '../../data/model/response/kehadiran_model';
-import { KelasSiswa, ProfileResponse, Siswa } from '../../data/model/response/profile_model';
+import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import { KehadiranRepository } from '../../data/repository/kehadiran_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
 import { monthPicker } from '../../widgets/month_picker';
+import { DeferredProfileRepository } from '../../testing/fake_profile_repository';
 import { HomeController } from '../home/home_controller';
 import { drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 
@@ -31,30 +32,6 @@ class FakeKehadiranRepository extends KehadiranRepository {
 
   async reply(result: KehadiranResult): Promise<void> {
     this.waiting.shift()?.(result);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** The profile arrives when the test says so (most tests choose the pupil themselves). */
-class DeferredProfileRepository extends ProfileRepository {
-  private answer: ((result: RepositoryResult<ProfileResponse>) => void) | undefined;
-
-  constructor() {
-    super(new BaseService(new FakeTransport()));
-  }
-
-  override getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    return new Promise((resolve) => (this.answer = resolve));
-  }
-
-  async reply(siswa: unknown[] | undefined): Promise<void> {
-    const results = siswa === undefined ? undefined : { data: { name: 'Wali', siswa } };
-    this.answer?.(RepositoryResult.success(ProfileResponse.fromJson({ status: 200, message: 'OK', results })));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-
-  async fail(message: string): Promise<void> {
-    this.answer?.(RepositoryResult.failure(message));
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
 }

@@ -5,11 +5,12 @@ import { RequestStatus } from '../../data/enums/enums';
 import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../../data/local/local_store';
 import { BaseService, type RequestQuery } from '../../data/networking/base_service';
 import { FakeTransport } from '../../data/networking/fake_transport';
-import { KelasSiswa, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
-import { KurikulumData, ListKurikulumResponse } from '../../data/model/response/kurikulum_model';
+import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
+import { ListKurikulumResponse } from '../../data/model/response/kurikulum_model';
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
+import { DeferredProfileRepository } from '../../testing/fake_profile_repository';
 import { HomeController } from '../home/home_controller';
 import { KurikulumController, NO_KELAS_SISWA_MESSAGE } from './kurikulum_controller';
 
@@ -36,16 +37,6 @@ class FakeKurikulumRepository extends KurikulumRepository {
   }
 }
 
-/** The profile never arrives: the tests set the selected pupil themselves. */
-class SilentProfileRepository extends ProfileRepository {
-  constructor() {
-    super(new BaseService(new FakeTransport()));
-  }
-  override getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    return new Promise(() => undefined);
-  }
-}
-
 function siswa(overrides: { siswa_school_id?: string; kelas_siswa?: KelasSiswa | undefined } = {}): Siswa {
   return new Siswa({
     siswa_id: '2231',
@@ -63,6 +54,7 @@ const MERDEKA = { id: '31', kurikulum_name: 'Kurikulum Merdeka', kurikulum_detai
 const MULOK = { id: '33', kurikulum_name: 'Muatan Lokal Bahasa Sunda' };
 
 let repository: FakeKurikulumRepository;
+let profiles: DeferredProfileRepository;
 let home: HomeController;
 let debug: { mock: { calls: unknown[][] } };
 
@@ -79,7 +71,8 @@ beforeEach(async () => {
   registry.reset();
   snackbar.finish();
   await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
-  registry.lazyPut(ProfileRepository, () => new SilentProfileRepository());
+  profiles = new DeferredProfileRepository();
+  registry.lazyPut(ProfileRepository, () => profiles);
   home = registry.put(HomeController, new HomeController());
   repository = new FakeKurikulumRepository();
   registry.lazyPut(KurikulumRepository, () => repository);
@@ -152,15 +145,31 @@ describe('KurikulumController', () => {
     expect(controller.listKurikulum).toEqual([]);
   });
 
-  it('asks nothing for a pupil without a class enrolment and says why', () => {
+  it('asks nothing for a pupil without a class enrolment and says why, after the render that built it', async () => {
+    await profiles.reply([]);
     const controller = open(siswa({ kelas_siswa: undefined }));
     expect(repository.queries).toEqual([]);
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
     expect(controller.listKurikulum).toEqual([]);
+    expect(snackbar.current).toBeNull();
+    await Promise.resolve();
     expect(snackbar.current?.text).toBe(NO_KELAS_SISWA_MESSAGE);
   });
 
-  it('writes the query and the list to the developer log, never the token', async () => {
+  it.each([
+    { case: 'arrives with a pupil: its school year is asked for', arrives: [{ siswa_school_id: '17', kelas_siswa: { kelas_siswa_tahun_ajaran_id: '9' } }], asked: 1, bar: undefined },
+    { case: 'arrives without pupils: the class is not available', arrives: [], asked: 0, bar: NO_KELAS_SISWA_MESSAGE },
+  ])('waits while the profile is on its way, then $case', async ({ arrives, asked, bar }) => {
+    const controller = registry.find(KurikulumController);
+    await settle();
+    expect(controller.requestStatus).toBe(RequestStatus.LOADING);
+    expect(snackbar.current).toBeNull();
+    await profiles.reply(arrives);
+    expect(repository.queries).toHaveLength(asked);
+    expect(snackbar.current?.text).toBe(bar);
+  });
+
+  it('writes the two query values and the list\'s length to the developer log, never the token or the reply', async () => {
     await localStore().write('token', 'tok-rahasia');
     open(siswa({ siswa_school_id: undefined }));
     expect(debug).not.toHaveBeenCalled();
@@ -170,8 +179,10 @@ describe('KurikulumController', () => {
     const lines = debug.mock.calls.map((call) => call.map(String).join(' '));
     expect(lines).toEqual([
       '{\n  "school_id": null,\n  "tahun_ajaran_id": "9"\n}',
-      `listKurikulum: ${JSON.stringify([KurikulumData.fromJson(MULOK).toJson()])}`,
+      'listKurikulum: 1 item',
     ]);
+    // Neither the token nor anything of the reply.
     expect(lines.join('\n')).not.toContain('tok-rahasia');
+    expect(lines.join('\n')).not.toContain(MULOK.kurikulum_name);
   });
 });

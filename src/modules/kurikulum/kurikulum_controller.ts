@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestStatus } from '../../data/enums/enums';
@@ -18,6 +18,7 @@ export class KurikulumController extends Controller {
   readonly kurikulumRepository: KurikulumRepository = registry.find(KurikulumRepository);
   listKurikulum: KurikulumData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  private profileWait: { cancel(): void } | undefined;
 
   constructor() {
     super();
@@ -26,6 +27,10 @@ export class KurikulumController extends Controller {
 
   override onInit(): void {
     void this.getKurikulum();
+  }
+
+  override onClose(): void {
+    this.profileWait?.cancel();
   }
 
   private query(): RequestQuery {
@@ -39,13 +44,27 @@ export class KurikulumController extends Controller {
   /** Fetches the curricula once; the first drawing already sees the loading state. */
   async getKurikulum(): Promise<void> {
     if (this.requestStatus === RequestStatus.LOADING) return;
+    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    const home = this.homeController;
+    if (!home.selectedSiswa.kelas_siswa && home.requestStatus === RequestStatus.LOADING) {
+      // The school year comes with the profile: wait for it rather than report it missing.
+      const wait = when(() => home.requestStatus !== RequestStatus.LOADING);
+      this.profileWait = wait;
+      try {
+        await wait;
+      } catch {
+        return; // the screen was left meanwhile
+      }
+      if (this.isClosed) return;
+    }
     // Without an enrolment there is no school year to ask for.
-    if (!this.homeController.selectedSiswa.kelas_siswa) {
+    if (!home.selectedSiswa.kelas_siswa) {
       runInAction(() => (this.requestStatus = RequestStatus.ERROR));
-      failedSnackbar(NO_KELAS_SISWA_MESSAGE);
+      // Not inside the render that may have created this controller.
+      await Promise.resolve();
+      if (!this.isClosed) failedSnackbar(NO_KELAS_SISWA_MESSAGE);
       return;
     }
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
     const result = await this.kurikulumRepository.getKurikulum(this.query());
     if (this.isClosed) return;
     const { school_id = null, tahun_ajaran_id = null } = this.query();
@@ -58,7 +77,8 @@ export class KurikulumController extends Controller {
       (response) => {
         const data = response.results?.data;
         if (data) runInAction(() => (this.listKurikulum = data));
-        devLog(`listKurikulum: ${JSON.stringify(this.listKurikulum.map((kurikulum) => kurikulum.toJson()))}`);
+        // How many, never what: the list holds the school's and pupils' data.
+        devLog(`listKurikulum: ${this.listKurikulum.length} item`);
       },
     );
   }
