@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
-import { test, expect, apiUrl, DEMO } from './support/fixtures';
+import { test, expect, apiUrl, DEMO, STORE_KEYS } from './support/fixtures';
 import { SCHOOL_DAY, submitLogin, tourEveryScreen } from './support/quality';
 
 const LOGIN_PATH = '/wali/auth/login';
-const SECURE_TOKEN_KEY = 'capacitor-storage_ruvanta.token';
-const PLAIN_STORE_KEY = 'CapacitorStorage.ruvanta.store';
+const SECURE_TOKEN_KEY = STORE_KEYS.token;
+const SECURE_LOGIN_DATA_KEY = STORE_KEYS.loginData;
+const PLAIN_STORE_KEY = STORE_KEYS.container;
+// The demo guardian's first pupil: national identity number, address and birth date.
+const PUPIL_PERSONAL = ['3204124507150003', 'Jl. Melati No. 12', '2015-07-05'];
 
 /** Everything the page says or asks for: console lines, uncaught errors, and every URL it loads. */
 function watch(page: Page) {
@@ -59,7 +62,7 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-test('a first start, sign-in, every screen, sign-out and sign-in again: nothing on the console, the token only in its secure key', async ({ app, page }) => {
+test('a first start, sign-in, every screen, sign-out and sign-in again: nothing on the console, the token and the pupils’ records only in their secure keys', async ({ app, page }) => {
   test.setTimeout(90_000);
   await app.setToday(SCHOOL_DAY);
   const seen = watch(page);
@@ -93,6 +96,13 @@ test('a first start, sign-in, every screen, sign-out and sign-in again: nothing 
   }
   // The plain store is there, so the check above looked at it.
   expect(stored[`local:${PLAIN_STORE_KEY}`]).toContain('is-login');
+
+  // The login data, with each pupil's identity number, address and birth date, is kept only in its secure key.
+  for (const text of PUPIL_PERSONAL) expect(stored[`local:${SECURE_LOGIN_DATA_KEY}`]).toContain(text);
+  const personalHolders = Object.entries(stored)
+    .filter(([key, value]) => key !== `local:${SECURE_LOGIN_DATA_KEY}` && PUPIL_PERSONAL.some((text) => value.includes(text)))
+    .map(([key]) => key);
+  expect(personalHolders).toEqual([]);
 });
 
 test('a damaged store is set aside without a word on the console', async ({ app, page }) => {

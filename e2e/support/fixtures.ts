@@ -4,9 +4,13 @@ import { test as base, expect, type Page, type Route } from '@playwright/test';
 export const DEMO = { phone: '081234567890', password: 'wali12345' } as const;
 export const DEMO_NO_PUPILS = { phone: '081298765432', password: 'wali12345' } as const;
 
-// Where the web build keeps the store (Capacitor Preferences and secure storage fall back to localStorage).
-const CONTAINER = 'CapacitorStorage.ruvanta.store';
-const TOKEN = 'capacitor-storage_ruvanta.token';
+// Where the web build keeps the store (Capacitor Preferences and secure storage fall back to localStorage):
+// the flags in the plain container, the token and the login data each in a secure entry.
+export const STORE_KEYS = {
+  container: 'CapacitorStorage.ruvanta.store',
+  token: 'capacitor-storage_ruvanta.token',
+  loginData: 'capacitor-storage_ruvanta.login-data',
+} as const;
 
 export function appUrl(): string {
   const url = process.env.E2E_APP_URL;
@@ -46,13 +50,14 @@ export class AppHarness {
     // Any same-origin document gives access to the app's storage without starting the app.
     await this.page.goto(`${appUrl()}/assets/images/icon.png`);
     await this.page.evaluate(
-      ([container, tokenKey, values]) => {
+      ([keys, values]) => {
         localStorage.clear();
-        const { token, ...plain } = values;
-        localStorage.setItem(container, JSON.stringify(plain));
-        if (token !== undefined) localStorage.setItem(tokenKey, token);
+        const { token, 'login-data': loginData, ...plain } = values;
+        localStorage.setItem(keys.container, JSON.stringify(plain));
+        if (token !== undefined) localStorage.setItem(keys.token, token);
+        if (loginData !== undefined) localStorage.setItem(keys.loginData, JSON.stringify(loginData));
       },
-      [CONTAINER, TOKEN, seed] as const,
+      [STORE_KEYS, seed] as const,
     );
   }
 
@@ -69,14 +74,14 @@ export class AppHarness {
 
   /** The store as the app saved it. */
   async readStore(): Promise<StoreSeed> {
-    return this.page.evaluate(
-      ([container, tokenKey]) => {
-        const plain = JSON.parse(localStorage.getItem(container) ?? '{}') as Record<string, unknown>;
-        const token = localStorage.getItem(tokenKey);
-        return token === null ? plain : { ...plain, token };
-      },
-      [CONTAINER, TOKEN] as const,
-    );
+    return this.page.evaluate((keys) => {
+      const store = JSON.parse(localStorage.getItem(keys.container) ?? '{}') as Record<string, unknown>;
+      const token = localStorage.getItem(keys.token);
+      const loginData = localStorage.getItem(keys.loginData);
+      if (token !== null) store.token = token;
+      if (loginData !== null) store['login-data'] = JSON.parse(loginData) as unknown;
+      return store;
+    }, STORE_KEYS);
   }
 
   /** Signs in through the API and starts the app on the home screen. */
