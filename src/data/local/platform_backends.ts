@@ -16,7 +16,7 @@ const preferencesBackend: KeyValueBackend = {
   },
 };
 
-/** The token on the phone: storage encrypted with a key of the Android Keystore. */
+/** The token and the login data on the phone: storage encrypted with a key of the Android Keystore. */
 const secureBackend: KeyValueBackend = {
   async get(key) {
     return SecureStorage.getItem(key);
