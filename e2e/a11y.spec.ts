@@ -74,7 +74,7 @@ const cases: Case[] = [
       await openForgot(app, page);
       await tap(page, 'Lanjutkan');
     },
-    ready: (page) => page.locator('ion-modal.forgot-popup').getByRole('heading', { name: 'Kata Sandi Baru Terkirim' }),
+    ready: (page) => page.locator('ion-modal.forgot-popup').getByRole('heading', { name: 'Hubungi Sekolah' }),
   },
   {
     name: 'home',

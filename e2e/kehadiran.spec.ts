@@ -1,4 +1,4 @@
-import { test, expect, DEMO_NO_PUPILS } from './support/fixtures';
+import { test, expect, apiRoute, DEMO_NO_PUPILS } from './support/fixtures';
 import { bannerInView, imageLoaded, swipe } from './support/home';
 import {
   chooseMonthInPicker,
@@ -30,8 +30,10 @@ test.describe('attendance screen', () => {
     await expect(screen.getByRole('button', { name: 'Pilih bulan: Maret' })).toBeVisible();
     await expect(view.days).toHaveCount(31);
     await expect(view.selectedDays).toHaveAccessibleName('Jumat, 7 Maret 2025');
-    await expect.poll(view.scrollLeft).toBe(720);
-    await expect(view.empty).toBeVisible();
+    await expect.poll(view.scrollLeft).toBe(288);
+    // Loading, not a claim that the day has no lessons.
+    await expect(view.loading).toBeVisible();
+    await expect(view.empty).toBeHidden();
 
     expect(sent).toHaveLength(1);
     expect(sent[0]?.search).toBe(`?kelas_id=${LAKSMI.kelas_id}&school_id=${LAKSMI.school_id}&tanggal=2025-3-7&siswa_id=${LAKSMI.siswa_id}`);
@@ -41,10 +43,11 @@ test.describe('attendance screen', () => {
     expect(expected.length).toBeGreaterThan(0);
     await expect(view.lessonNames).toHaveText(names(expected));
     await expect(view.empty).toBeHidden();
+    await expect(view.loading).toBeHidden();
     await expect(view.lessons.first()).toContainText(
       `${expected[0]?.start_time?.slice(0, 5)} - ${expected[0]?.end_time?.slice(0, 5)}`,
     );
-    expect(await view.scrollLeft()).toBe(720);
+    expect(await view.scrollLeft()).toBe(288);
     expect(sent).toHaveLength(1);
     await expect(view.selectedDays.locator('.kehadiran-day__badge')).toHaveText('0');
     await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(47, 123, 163)');
@@ -54,7 +57,7 @@ test.describe('attendance screen', () => {
 
   for (const { label, today, cells, offset } of [
     { label: '20 March 2025', today: at(2025, 3, 20), cells: 31, offset: 1224 },
-    { label: '1 February 2026', today: at(2026, 2, 1), cells: 28, offset: 288 },
+    { label: '1 February 2026', today: at(2026, 2, 1), cells: 28, offset: 0 },
   ]) {
     test(`opened on ${label} puts the strip at ${offset}`, async ({ app }) => {
       const view = kehadiranScreen(await openKehadiran(app, today));
@@ -86,28 +89,35 @@ test.describe('attendance screen', () => {
     await page.screenshot({ path: 'screenshots/kehadiran-terlambat.png' });
   });
 
-  test('two quick taps send one request and mark the second day', async ({ app, page }) => {
+  test('a slow reply and a second tap end with the second day\'s lessons under its header', async ({ app, page }) => {
     const sent = recordKehadiranRequests(page);
     const screen = await openKehadiran(app, at(2025, 3, 7));
     const view = kehadiranScreen(screen);
     await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-7')));
+    const lessons10 = names(await lessonsOn('2025-3-10'));
+    const lessons11 = names(await lessonsOn('2025-3-11'));
+    expect(lessons11).not.toEqual(lessons10);
 
     const release = await holdKehadiran(page);
     await view.day('Senin, 10 Maret 2025').click();
     await view.day('Selasa, 11 Maret 2025').click();
+    await expect(screen.getByText('Selasa, 11 Maret 2025')).toBeVisible();
     await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+    // Neither the 7th's lessons nor a claim that there are none.
+    await expect(view.loading).toBeVisible();
+    await expect(view.lessons).toHaveCount(0);
+    await expect(view.empty).toBeHidden();
     release();
-    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-10')));
-    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-10']);
-    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
+    await expect(view.lessonNames).toHaveText(lessons11);
+    await expect(screen.getByText('Selasa, 11 Maret 2025')).toBeVisible();
+    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-10', '2025-3-11']);
   });
 
-  test('choosing April with 17 March selected moves to 1 April and keeps the lessons', async ({ app, page }) => {
+  test('choosing April with 17 March selected moves to 1 April and shows its lessons', async ({ app, page }) => {
     const sent = recordKehadiranRequests(page);
     const screen = await openKehadiran(app, at(2025, 3, 17));
     const view = kehadiranScreen(screen);
-    const lessons17 = names(await lessonsOn('2025-3-17'));
-    await expect(view.lessonNames).toHaveText(lessons17);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-17')));
     await expect.poll(view.scrollLeft).toBe(72 * 14);
 
     await screen.getByRole('button', { name: 'Pilih bulan: Maret' }).click();
@@ -118,24 +128,49 @@ test.describe('attendance screen', () => {
     await expect(view.days).toHaveCount(30);
     await expect(view.selectedDays).toHaveAccessibleName('Selasa, 1 April 2025');
     expect(await view.scrollLeft()).toBe(0);
-    await expect(view.lessonNames).toHaveText(lessons17);
-    expect(sent).toHaveLength(1);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-4-1')));
+    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-17', '2025-4-1']);
   });
 
-  test('a failure after a success keeps the lessons and shows one bar', async ({ app }) => {
+  test('another pupil chosen in the header fetches the day for that pupil', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, at(2025, 3, 11));
+    const view = kehadiranScreen(screen);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-11')));
+
+    await screen.getByRole('button', { name: 'Pilih data siswa' }).click();
+    await page.getByRole('button', { name: 'Pilih Bima Aditya' }).click();
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await expect.poll(() => sent.length).toBe(2);
+    const bima = sent[1];
+    expect(bima?.searchParams.get('tanggal')).toBe('2025-3-11');
+    expect(bima?.searchParams.get('siswa_id')).not.toBe(LAKSMI.siswa_id);
+    const expected = names(await lessonsOn('2025-3-11', bima?.searchParams));
+    await expect(view.lessonNames).toHaveText(expected);
+  });
+
+  test('a failure for another day shows no lessons of the earlier one; a failed refresh keeps them', async ({ app }) => {
     const screen = await openKehadiran(app, at(2025, 3, 7));
     const view = kehadiranScreen(screen);
     const lessons7 = names(await lessonsOn('2025-3-7'));
     await expect(view.lessonNames).toHaveText(lessons7);
 
     await app.replyStatus(KEHADIRAN_PATH, 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
-    await view.day('Senin, 10 Maret 2025').click();
-    await expect(app.snackbar()).toHaveText('Server sedang sibuk');
-    await view.day('Selasa, 11 Maret 2025').click();
-    await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
-    await expect(app.snackbar()).toHaveCount(1);
+    await view.day('Jumat, 7 Maret 2025').click();
     await expect(app.snackbar()).toHaveText('Server sedang sibuk');
     await expect(view.lessonNames).toHaveText(lessons7);
+
+    await view.day('Senin, 10 Maret 2025').click();
+    await expect(view.failed).toBeVisible();
+    await expect(view.lessons).toHaveCount(0);
+    await expect(app.snackbar()).toHaveCount(1);
+    await expect(app.snackbar()).toHaveText('Server sedang sibuk');
+
+    // A tap on the day tries again.
+    await app.page.unroute(apiRoute(KEHADIRAN_PATH));
+    await view.day('Senin, 10 Maret 2025').click();
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-10')));
+    await expect(view.failed).toBeHidden();
   });
 
   test('without a class enrolment asks for nothing and says why', async ({ app, page }) => {
@@ -145,7 +180,8 @@ test.describe('attendance screen', () => {
     await page.getByRole('list', { name: 'Menu' }).getByRole('button', { name: 'Kehadiran', exact: true }).click();
     await app.expectScreen('/kehadiran');
     await expect(app.snackbar()).toHaveText('Data kelas siswa belum tersedia');
-    await expect(app.screen('/kehadiran').getByText('Tidak ada data kehadiran')).toBeVisible();
+    await expect(app.screen('/kehadiran').getByText('Data kelas siswa belum tersedia')).toBeVisible();
+    await expect(app.screen('/kehadiran').getByText('Tidak ada data kehadiran')).toBeHidden();
     expect(sent).toHaveLength(0);
   });
 });

@@ -228,11 +228,14 @@ test.describe('forgot password', () => {
     await shoot(page, 'forgot-password');
 
     await screen.getByRole('button', { name: 'Lanjutkan' }).click();
-    await expect(page.getByRole('dialog', { name: 'Kata Sandi Baru Terkirim' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Hubungi Sekolah' })).toBeVisible();
     // The sheet's content sits in the modal's light DOM, outside the dialog element of its shadow root.
     const popup = page.locator('ion-modal.forgot-popup');
-    await expect(popup.getByRole('heading', { name: 'Kata Sandi Baru Terkirim' })).toBeVisible();
-    await expect(popup.getByText('Silahkan periksa Whatsapp Anda, Kami telah mengirimkan kata sandi baru.')).toBeVisible();
+    await expect(popup.getByRole('heading', { name: 'Hubungi Sekolah' })).toBeVisible();
+    // Nothing is sent, so nothing may say so.
+    await expect(popup).toContainText('hubungi administrator sekolah');
+    await expect(popup).toContainText('nomor handphone yang terdaftar di akun Anda');
+    await expect(popup).not.toContainText(/terkirim|mengirimkan/i);
     await page.waitForTimeout(400);
     await shoot(page, 'forgot-password-popup');
 
@@ -244,6 +247,7 @@ test.describe('forgot password', () => {
     await screen.getByLabel('Nomor Handphone').fill('0812');
     await screen.getByRole('button', { name: 'Lanjutkan' }).click();
     await expect(popup).toBeVisible();
+    await expect(popup).toContainText('sebutkan nomor handphone 0812 agar');
     // The system back button closes only the popup, too.
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await expect(popup).toBeHidden();

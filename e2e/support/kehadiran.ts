@@ -34,10 +34,11 @@ export interface Lesson {
   jadwal_attend_status: string | null;
 }
 
-/** What the demo server holds for Laksmi on `tanggal` ("2025-3-11"), asked directly. */
-export async function lessonsOn(tanggal: string): Promise<Lesson[]> {
+/** What the demo server holds on `tanggal` ("2025-3-11") for Laksmi, or for the pupil of `pupil`'s query, asked directly. */
+export async function lessonsOn(tanggal: string, pupil?: URLSearchParams): Promise<Lesson[]> {
   const token = await signIn();
-  const query = new URLSearchParams({ kelas_id: LAKSMI.kelas_id, school_id: LAKSMI.school_id, tanggal, siswa_id: LAKSMI.siswa_id });
+  const of = (key: keyof typeof LAKSMI) => pupil?.get(key) ?? LAKSMI[key];
+  const query = new URLSearchParams({ kelas_id: of('kelas_id'), school_id: of('school_id'), tanggal, siswa_id: of('siswa_id') });
   const reply = await fetch(`${apiUrl()}${KEHADIRAN_PATH}?${query}`, {
     headers: { Authorization: `Basic ${process.env.E2E_CLIENT_CREDENTIAL ?? ''}`, Token: token },
   });
@@ -66,6 +67,8 @@ export function kehadiranScreen(screen: Locator) {
     lessons: screen.getByRole('list', { name: 'Jadwal pelajaran' }).getByRole('button'),
     lessonNames: screen.getByRole('list', { name: 'Jadwal pelajaran' }).locator('.kehadiran-lesson__name'),
     empty: screen.getByText('Tidak ada data kehadiran'),
+    loading: screen.getByRole('progressbar', { name: 'Memuat data kehadiran' }),
+    failed: screen.getByText('Data kehadiran gagal dimuat'),
     scrollLeft: () => strip.evaluate((element) => element.scrollLeft),
   };
 }

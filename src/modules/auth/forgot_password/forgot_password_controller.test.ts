@@ -4,7 +4,7 @@ import { navigation, type Binding } from '../../../toolkit/navigation';
 import { overlays } from '../../../toolkit/overlays';
 import { snackbar } from '../../../toolkit/snackbar';
 import { backStep } from '../../../common/common_functions';
-import { ForgotPasswordController } from './forgot_password_controller';
+import { contactSchoolText, ForgotPasswordController } from './forgot_password_controller';
 
 const noBinding: Binding = { dependencies: () => undefined };
 
@@ -52,5 +52,18 @@ describe('ForgotPasswordController', () => {
     controller.closePopup();
     backStep();
     expect(routes()).toEqual(['/login']);
+  });
+});
+
+describe('contactSchoolText', () => {
+  it.each([
+    ['', 'nomor handphone yang terdaftar di akun Anda'],
+    ['   ', 'nomor handphone yang terdaftar di akun Anda'],
+    [' 081234567890 ', 'nomor handphone 081234567890 agar'],
+  ])('for %j names %j and claims nothing was sent', (typed, part) => {
+    const text = contactSchoolText(typed);
+    expect(text).toContain('hubungi administrator sekolah');
+    expect(text).toContain(part);
+    expect(text).not.toMatch(/terkirim|mengirimkan/i);
   });
 });

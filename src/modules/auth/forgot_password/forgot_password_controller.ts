@@ -4,7 +4,17 @@ import { navigation } from '../../../toolkit/navigation';
 import { overlays } from '../../../toolkit/overlays';
 import { TextInputState } from '../text_input_state';
 
-/** The forgot-password form and its confirmation popup. */
+/** The popup's heading: the app cannot reset a password itself, the school does. */
+export const CONTACT_SCHOOL_TITLE = 'Hubungi Sekolah';
+
+/** What the guardian is asked to do, naming the number they typed when there is one. */
+export function contactSchoolText(phoneNumber: string): string {
+  const number = phoneNumber.trim();
+  const which = number === '' ? 'yang terdaftar di akun Anda' : number;
+  return `Kata sandi baru diberikan oleh sekolah. Silakan hubungi administrator sekolah dan sebutkan nomor handphone ${which} agar kata sandi Anda dapat diatur ulang.`;
+}
+
+/** The forgot-password form and the popup that says how to get a new password. */
 export class ForgotPasswordController extends Controller {
   readonly phoneNumberInput = new TextInputState();
   title = 'Lupa Kata Sandi';

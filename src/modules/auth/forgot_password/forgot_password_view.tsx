@@ -5,11 +5,11 @@ import { useController } from '../../../toolkit/use_controller';
 import { AppBar } from '../../../widgets/app_bar';
 import { PillButton } from '../../../widgets/buttons';
 import { AuthField } from '../auth_field';
-import { ForgotPasswordController } from './forgot_password_controller';
+import { CONTACT_SCHOOL_TITLE, contactSchoolText, ForgotPasswordController } from './forgot_password_controller';
 import '../auth.css';
 import './forgot_password.css';
 
-/** Opens the confirmation popup over the screen; returns at once. */
+/** Opens the popup over the screen; returns at once. */
 export function showBottomPopup(controller: ForgotPasswordController): void {
   // The popup covers the field, so the keyboard goes away with it.
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -31,7 +31,7 @@ function renderBottomPopup(controller: ForgotPasswordController) {
       initialBreakpoint={1}
       handle={false}
       onDidDismiss={() => controller.closePopup()}
-      aria-label="Kata Sandi Baru Terkirim"
+      aria-label={CONTACT_SCHOOL_TITLE}
     >
       <div className="forgot-popup__content">
         <img
@@ -41,12 +41,8 @@ function renderBottomPopup(controller: ForgotPasswordController) {
           width={120}
           height={80}
         />
-        <h2 className="forgot-popup__title">
-          Kata Sandi Baru Terkirim
-        </h2>
-        <p className="forgot-popup__text">
-          Silahkan periksa Whatsapp Anda, Kami telah mengirimkan kata sandi baru.
-        </p>
+        <h2 className="forgot-popup__title">{CONTACT_SCHOOL_TITLE}</h2>
+        <p className="forgot-popup__text">{contactSchoolText(controller.phoneNumberInput.text)}</p>
         <PillButton className="forgot-popup__button" onClick={() => controller.confirm()}>
           Lanjutkan
         </PillButton>
