@@ -1,15 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
-import { BaseService } from './base_service';
+import { BaseService, type HttpReply } from './base_service';
+import { judgeReply } from '../repository/repository_result';
 import { refusingOrigin, startTestServer, type TestServer } from './test_http_server.mjs';
-import { FetchTransport, TimeoutError, type TransportRequest } from './transport';
+import { FetchTransport, MAX_BODY_BYTES, TimeoutError, type TransportRequest } from './transport';
 
 // The browser build talks through fetch; this drives it against a real socket on 127.0.0.1.
 const LIMIT_MS = 300;
+const TIMEOUT_REPLY: HttpReply = { statusCode: 500, statusText: '', headers: {} };
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ slowBodyMs: LIMIT_MS * 2 });
+  server = await startTestServer({ slowBodyMs: LIMIT_MS / 3 });
 });
 afterAll(() => server.close());
 
@@ -18,7 +20,7 @@ beforeEach(async () => {
   await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
 });
 
-function serviceOn(origin: string, transport = new FetchTransport({ headTimeoutMs: LIMIT_MS })) {
+function serviceOn(origin: string, transport = new FetchTransport({ timeoutMs: LIMIT_MS })) {
   const base = new BaseService(transport);
   base.init(origin);
   return base;
@@ -30,7 +32,7 @@ function silent(onTimeout: TransportRequest['onTimeout']): TransportRequest {
 
 describe('FetchTransport on a real socket', () => {
   it('a server that never answers: GET throws a time-out, POST reports a failure, both within the limit', async () => {
-    const transport = new FetchTransport({ headTimeoutMs: LIMIT_MS });
+    const transport = new FetchTransport({ timeoutMs: LIMIT_MS });
     const started = Date.now();
     await expect(transport.send(silent('throw'))).rejects.toBeInstanceOf(TimeoutError);
     const post = await transport.send({ ...silent('reply'), method: 'POST', body: new Uint8Array() });
@@ -40,13 +42,47 @@ describe('FetchTransport on a real socket', () => {
 
   it('through the base service a silent GET gives status 500, and the next request still gets through', async () => {
     const base = serviceOn(server.origin);
-    expect(await base.getRequest({}, '/silent')).toEqual({ statusCode: 500, statusText: '', headers: {} });
+    expect(await base.getRequest({}, '/silent')).toEqual(TIMEOUT_REPLY);
     expect((await base.getRequest({}, '/html')).body).toBe('OK');
   });
 
-  it('the limit covers the head only: a body that trickles in after it is read in full', async () => {
+  it('a body that trickles in after the head but within the limit is read in full', async () => {
     const reply = await serviceOn(server.origin).getRequest({}, '/slow-body');
     expect(reply.body).toEqual({ status: 200, message: 'lengkap' });
+  });
+
+  it('the limit covers the body too: a body that stalls after the head ends as a time-out', async () => {
+    const base = serviceOn(server.origin);
+    let started = Date.now();
+    expect(await base.getRequest({}, '/stalled-body')).toEqual(TIMEOUT_REPLY);
+    expect(Date.now() - started).toBeLessThan(LIMIT_MS + 500);
+    started = Date.now();
+    const post = await base.postRequest('/stalled-body', {}, {});
+    expect(post).toMatchObject({ headers: {} });
+    expect(post.statusCode).toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(LIMIT_MS + 500);
+    expect((await base.getRequest({}, '/html')).body).toBe('OK');
+  });
+
+  it('a body of exactly the largest size is read', async () => {
+    // The default limit: streaming 5 MB must not race a short one.
+    const reply = await serviceOn(server.origin, new FetchTransport()).getRequest({}, `/stream?bytes=${MAX_BODY_BYTES}`);
+    expect(reply.statusCode).toBe(200);
+    expect(typeof reply.body === 'string' ? reply.body.length : undefined).toBe(MAX_BODY_BYTES);
+  });
+
+  it.each<[string, string]>([
+    ['streamed without content-length, one byte over', `/stream?bytes=${MAX_BODY_BYTES + 1}`],
+    ['streamed without content-length, 40 MB', `/stream?bytes=${40 * 1024 * 1024}`],
+    ['announced by content-length, held back', `/announce?bytes=${MAX_BODY_BYTES + 1}`],
+  ])('a body larger than the limit (%s) is refused before it is read, as the system error', async (_, path) => {
+    const started = Date.now();
+    const reply = await serviceOn(server.origin, new FetchTransport()).getRequest({}, path);
+    expect(reply.statusCode).toBeUndefined();
+    expect(reply.body).toBeUndefined();
+    expect(judgeReply(reply, (json) => json).fold((error) => error, () => 'read')).toBe('Error sistem: coba lagi');
+    // Refused when it is known, not when the time limit runs out.
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 
   it('a real 401 is replaced by the sign-in-expired reply and signs out', async () => {

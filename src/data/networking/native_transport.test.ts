@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { BaseService } from './base_service';
-import { NativeTransport, TimeoutError, type TransportRequest } from './transport';
+import { MAX_BODY_BYTES, NativeTransport, TimeoutError, type TransportRequest } from './transport';
 
-function native(answer: (options: HttpOptions) => Promise<HttpResponse>) {
+function native(answer: (options: HttpOptions) => Promise<HttpResponse>, timeoutMs?: number) {
   const seen: HttpOptions[] = [];
-  const transport = new NativeTransport((options) => {
-    seen.push(options);
-    return answer(options);
-  });
+  const transport = new NativeTransport(
+    (options) => {
+      seen.push(options);
+      return answer(options);
+    },
+    { timeoutMs },
+  );
   return { transport, seen };
 }
 
@@ -59,6 +62,43 @@ describe('NativeTransport', () => {
     const sent = transport.send({ method: 'GET', url: 'u', headers: [], onTimeout });
     if (onTimeout === 'throw') await expect(sent).rejects.toBeInstanceOf(TimeoutError);
     else expect((await sent).kind).toBe('failure');
+  });
+
+  it.each<[TransportRequest['onTimeout'], string]>([
+    ['throw', 'throws'],
+    ['reply', 'reports'],
+  ])('a reply still coming in when the time limit runs out, with onTimeout=%s, %s a time-out', async (onTimeout) => {
+    // The platform's read limit counts per read, so a body that trickles in never trips it.
+    const { transport } = native(() => new Promise<HttpResponse>(() => undefined), 50);
+    const started = Date.now();
+    const sent = transport.send({ method: 'GET', url: 'u', headers: [], onTimeout });
+    if (onTimeout === 'throw') await expect(sent).rejects.toBeInstanceOf(TimeoutError);
+    else expect((await sent).kind).toBe('failure');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('through the base service a late GET is the time-out reply, and a later one still gets through', async () => {
+    let calls = 0;
+    const late = () => (calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : reply('OK', { 'Content-Type': 'text/html' }));
+    const base = new BaseService(native(late, 50).transport);
+    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {} });
+    expect((await base.getRequest({}, '/p')).body).toBe('OK');
+  });
+
+  it.each<[string, 'reply' | 'failure', unknown, Record<string, string>]>([
+    ['content-length over the limit', 'failure', '{"status":200}', { 'Content-Length': String(MAX_BODY_BYTES + 1) }],
+    ['content-length of the limit', 'reply', '{"status":200}', { 'Content-Length': String(MAX_BODY_BYTES) }],
+    ['text of the limit', 'reply', '['.repeat(MAX_BODY_BYTES), {}],
+    ['text one byte over', 'failure', '['.repeat(MAX_BODY_BYTES + 1), {}],
+    ['text under the limit in characters but over it in UTF-8', 'failure', '\u00e9'.repeat(MAX_BODY_BYTES / 2 + 1), {}],
+    ['text of emoji, four bytes each', 'failure', '\u{1f600}'.repeat(MAX_BODY_BYTES / 4 + 1), {}],
+    ['a parsed value with a long text', 'failure', { status: 200, message: 'x'.repeat(MAX_BODY_BYTES) }, {}],
+    ['a parsed list of many small items', 'failure', new Array<number>(MAX_BODY_BYTES / 2).fill(0), {}],
+    ['a parsed value of a few bytes', 'reply', { status: 200, results: [1, 'dua', null] }, {}],
+  ])('a body that is %s gives a %s', async (_, kind, data, headers) => {
+    const { transport } = native(() => reply(data, headers));
+    const sent = await transport.send({ method: 'GET', url: 'u', headers: [], onTimeout: 'throw' });
+    expect(sent.kind).toBe(kind);
   });
 
   it('other native errors are network failures', async () => {

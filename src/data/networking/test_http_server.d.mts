@@ -12,7 +12,11 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Routes: /silent (never answers), /html, /expired (401), /slow-body, /echo. */
+/**
+ * Routes: /silent (never answers), /html, /expired (401), /slow-body (the body's end after
+ * `slowBodyMs`), /stalled-body (head and a part, then nothing), /stream?bytes=N (N bytes, chunked),
+ * /announce?bytes=N (content-length N, one byte, then nothing), /echo.
+ */
 export function startTestServer(options: { slowBodyMs: number }): Promise<TestServer>;
 
 export function refusingOrigin(): Promise<string>;
