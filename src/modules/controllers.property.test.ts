@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { when } from 'mobx';
+import { runInAction, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../toolkit/registry';
 import { navigation, type Binding } from '../toolkit/navigation';
@@ -59,10 +59,13 @@ function expectEnded(controller: { requestStatus: RequestStatus }): void {
   if (controller.requestStatus === RequestStatus.ERROR) expect(snackbar.current?.text).toEqual(expect.any(String));
 }
 
-/** A home controller holding `siswa` as the selected pupil. */
+/** A home controller whose profile has come, holding `siswa` as the selected pupil. */
 function homeWith(siswa: Siswa): void {
   registry.lazyPut(ProfileRepository, () => new ProfileRepository(silentService()));
-  registry.put(HomeController, new HomeController()).selectSiswa(siswa);
+  const home = registry.put(HomeController, new HomeController());
+  // Screens wait for a profile still on its way; here it has come, and the test chose the pupil.
+  runInAction(() => (home.requestStatus = RequestStatus.SUCCESS));
+  home.selectSiswa(siswa);
 }
 
 // Mostly pupils with a class enrolment, so that most runs reach the server.
