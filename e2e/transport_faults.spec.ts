@@ -1,4 +1,5 @@
-import { test, expect } from './support/fixtures';
+import { createServer, type Server } from 'node:http';
+import { apiRoute, test, expect } from './support/fixtures';
 import { homeScreen } from './support/home';
 import { SIGN_IN_AGAIN, SYSTEM_ERROR } from './support/quality';
 
@@ -15,6 +16,52 @@ test('a 40 MB reply body is refused with the system error, and the app carries o
   // The same page still answers a tap: it did not run out of memory reading the body.
   await homeScreen(app).tile('Akun Saya').click();
   await app.expectScreen('/akun');
+});
+
+/** Answers every request with a head and the start of a JSON body, then sends nothing more. */
+async function stallingServer(): Promise<{ origin: string; server: Server; stalled: string[] }> {
+  const stalled: string[] = [];
+  const server = createServer((req, res) => {
+    const cors = {
+      'access-control-allow-origin': req.headers.origin ?? '*',
+      'access-control-allow-headers': 'Authorization, Token, Content-Type',
+      'access-control-allow-methods': 'GET, POST, OPTIONS',
+    };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    stalled.push(req.url ?? '');
+    res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+    res.write('{"status":200,"message":"');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return { origin: `http://127.0.0.1:${port}`, server, stalled };
+}
+
+test('a reply whose body stalls after the head ends with the system error within the time limit', async ({ app }) => {
+  const { origin, server, stalled } = await stallingServer();
+  try {
+    // The app's own request, sent on to a server that stalls in the middle of the body.
+    await app.page.route(apiRoute(PROFILE_PATH), (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: `${origin}${url.pathname}${url.search}` });
+    });
+    const askedAt = app.page
+      .waitForEvent('request', { predicate: (sent) => sent.url().includes(PROFILE_PATH), timeout: 20_000 })
+      .then(() => Date.now());
+    await app.openSignedIn();
+    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR, { timeout: 8_000 });
+    expect(stalled).toEqual([PROFILE_PATH]);
+    const waited = Date.now() - (await askedAt);
+    expect(waited).toBeGreaterThan(4_500);
+    expect(waited).toBeLessThan(6_500);
+  } finally {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
 });
 
 const LONG_MESSAGES: Array<[string, string]> = [
