@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
-import type { HomeController } from '../modules/home/home_controller';
 import type { Siswa } from '../data/model/response/profile_model';
 import { backStep } from '../common/common_functions';
 import { pilihSiswaSheet } from './pilih_siswa_state';
+import type { PupilSelection } from './pupil_selection';
 import { screenSize } from '../toolkit/screen_size';
 import './pilih_siswa.css';
 
@@ -107,23 +107,23 @@ function SiswaEntry({ siswa, schoolName, ticked, onChoose }: {
 }
 
 /** The rows; redrawn whenever the pupils, the selection or the school name change. */
-const renderSiswa = (homeController: HomeController) => <SiswaList homeController={homeController} />;
+const renderSiswa = (selection: PupilSelection) => <SiswaList selection={selection} />;
 
-const SiswaList = observer(function SiswaList({ homeController }: { homeController: HomeController }) {
-  const selectedId = homeController.selectedSiswa.siswa_id;
-  const schoolName = homeController.profile.school_name ?? '';
-  if (homeController.siswaList.length === 0) {
+const SiswaList = observer(function SiswaList({ selection }: { selection: PupilSelection }) {
+  const selectedId = selection.selectedSiswa.siswa_id;
+  const schoolName = selection.profile.school_name ?? '';
+  if (selection.siswaList.length === 0) {
     return <p className="pilih-siswa__list pilih-siswa__empty">Data siswa belum tersedia</p>;
   }
   return (
     <ul className="pilih-siswa__list" aria-label="Daftar siswa">
-      {homeController.siswaList.map((siswa, index) => (
+      {selection.siswaList.map((siswa, index) => (
         <SiswaEntry
           key={index}
           siswa={siswa}
           schoolName={schoolName}
           ticked={siswa.siswa_id === selectedId}
-          onChoose={() => homeController.selectSiswa(siswa)}
+          onChoose={() => selection.selectSiswa(siswa)}
         />
       ))}
     </ul>
@@ -131,7 +131,7 @@ const SiswaList = observer(function SiswaList({ homeController }: { homeControll
 });
 
 /** The sheet's content. */
-export const PilihSiswa = observer(function PilihSiswa({ homeController }: { homeController: HomeController }) {
+export const PilihSiswa = observer(function PilihSiswa({ selection }: { selection: PupilSelection }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   // A drag inside a list that can scroll scrolls it, instead of pulling the sheet down.
@@ -159,7 +159,7 @@ export const PilihSiswa = observer(function PilihSiswa({ homeController }: { hom
         </button>
       </div>
       <div className="pilih-siswa__scroll" ref={scroller}>
-        {renderSiswa(homeController)}
+        {renderSiswa(selection)}
       </div>
     </div>
   );
@@ -180,7 +180,7 @@ export const PilihSiswaHost = observer(function PilihSiswaHost() {
       onDidDismiss={() => pilihSiswaSheet.dismissed()}
       aria-label="Pilih Data Siswa"
     >
-      {homeController && <PilihSiswa homeController={homeController} />}
+      {homeController && <PilihSiswa selection={homeController} />}
     </IonModal>
   );
 });

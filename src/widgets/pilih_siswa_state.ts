@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { HomeController } from '../modules/home/home_controller';
+import type { PupilSelection } from './pupil_selection';
 import { overlays } from '../toolkit/overlays';
 
-/** The pupil sheet: which HomeController it shows, and whether it is open. */
+/** The pupil sheet: whose pupils it shows (the home screen's controller), and whether it is open. */
 export class PilihSiswaSheet {
   /** Kept until the sheet has left the screen, so that it does not empty while sliding out. */
-  homeController: HomeController | null = null;
+  homeController: PupilSelection | null = null;
   isOpen = false;
   // Registered while open, so that the back step closes the sheet first (and never after it closed).
   private forgetCloser: (() => void) | undefined;
@@ -20,7 +20,7 @@ export class PilihSiswaSheet {
     });
   }
 
-  open(homeController: HomeController): void {
+  open(homeController: PupilSelection): void {
     this.homeController = homeController;
     this.isOpen = true;
     this.forgetCloser ??= overlays.register(() => this.close());
@@ -48,7 +48,7 @@ export class PilihSiswaSheet {
 export const pilihSiswaSheet = new PilihSiswaSheet();
 
 /** Opens the pupil picker as a bottom sheet over the current screen. */
-export function openPilihSiswa(homeController: HomeController): void {
+export function openPilihSiswa(homeController: PupilSelection): void {
   pilihSiswaSheet.open(homeController);
 }
 

@@ -6,6 +6,7 @@ import { ProfileData, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { failedSnackbar, routeToNamed } from '../../common/common_functions';
 import { CarouselHandle } from '../../widgets/carousel_handle';
+import type { PupilSelection } from '../../widgets/pupil_selection';
 import { MenuModel } from './menu_model';
 
 const MENU: readonly MenuModel[] = [
@@ -23,7 +24,7 @@ const MENU: readonly MenuModel[] = [
 export const INDEX_PRESTASI_TITLE = 'Index Prestasi Siswa';
 
 /** The home screen's controller and the app's one holder of the guardian, the pupils and the selected pupil. */
-export class HomeController extends Controller {
+export class HomeController extends Controller implements PupilSelection {
   menuList: MenuModel[] = [...MENU];
   readonly profileRepository: ProfileRepository = registry.find(ProfileRepository);
   profile: ProfileData = new ProfileData();
