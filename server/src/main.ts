@@ -1,6 +1,15 @@
-// Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS.
+// Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS,
+// SESSION_TTL_DAYS, MAX_SESSIONS, SIGNIN_MAX_FAILURES.
 import { createDemoServer } from './app';
-import { DEFAULT_ORIGINS, parseOriginList, readDemoCredential } from './settings';
+import {
+  DEFAULT_MAX_FAILED_SIGN_INS,
+  DEFAULT_MAX_SESSIONS,
+  DEFAULT_ORIGINS,
+  DEFAULT_SESSION_TTL_DAYS,
+  parseOriginList,
+  positiveSetting,
+  readDemoCredential,
+} from './settings';
 
 function fatal(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -23,6 +32,9 @@ async function main(): Promise<void> {
     host: env.HOST || '127.0.0.1',
     clientCredential: env.CLIENT_CREDENTIAL || readDemoCredential(),
     allowedOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : DEFAULT_ORIGINS,
+    sessionTtlDays: positiveSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, DEFAULT_SESSION_TTL_DAYS),
+    maxSessions: positiveSetting('MAX_SESSIONS', env.MAX_SESSIONS, DEFAULT_MAX_SESSIONS, true),
+    maxFailedSignIns: positiveSetting('SIGNIN_MAX_FAILURES', env.SIGNIN_MAX_FAILURES, DEFAULT_MAX_FAILED_SIGN_INS, true),
     onLog: (line) => process.stdout.write(`${line}\n`),
   });
   process.stdout.write(`Server demo Ruvanta berjalan di ${server.url}\n`);

@@ -49,3 +49,27 @@ export function parseOriginList(value: string): string[] {
     .map((origin) => origin.trim())
     .filter((origin) => origin !== '');
 }
+
+/** How long a token stays valid after its sign-in (`SESSION_TTL_DAYS`). */
+export const DEFAULT_SESSION_TTL_DAYS = 30;
+/** How many tokens the server keeps; the oldest is dropped beyond this (`MAX_SESSIONS`). */
+export const DEFAULT_MAX_SESSIONS = 10_000;
+/** Failed sign-ins allowed per phone number and per client address in one minute (`SIGNIN_MAX_FAILURES`). */
+export const DEFAULT_MAX_FAILED_SIGN_INS = 5;
+/** The whole request, body included, must arrive within this. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+/** The request line and headers must arrive within this; an idle connection is closed after it too. */
+export const DEFAULT_HEADERS_TIMEOUT_MS = 5_000;
+
+/**
+ * A positive number from the environment; absent or empty gives `fallback`. `integer` also
+ * refuses fractions. Throws with the setting's name when the value does not fit.
+ */
+export function positiveSetting(name: string, value: string | undefined, fallback: number, integer = false): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0 || (integer && !Number.isInteger(number))) {
+    throw new Error(`${name} tidak valid: ${value} (harus bilangan ${integer ? 'bulat ' : ''}lebih dari 0)`);
+  }
+  return number;
+}

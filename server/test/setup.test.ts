@@ -5,7 +5,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../src/app';
 import { hashPassword, verifyPassword } from '../src/passwords';
 import { DEFAULT_DATA_DIR, loadSeed } from '../src/seed';
-import { parseEnvFile, parseOriginList, readDemoCredential } from '../src/settings';
+import {
+  DEFAULT_HEADERS_TIMEOUT_MS,
+  DEFAULT_MAX_FAILED_SIGN_INS,
+  DEFAULT_MAX_SESSIONS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_SESSION_TTL_DAYS,
+  parseEnvFile,
+  parseOriginList,
+  positiveSetting,
+  readDemoCredential,
+} from '../src/settings';
 
 describe('passwords', () => {
   it('match only the password they were made from, each with its own salt', async () => {
@@ -108,5 +118,30 @@ describe('seed', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('numeric settings', () => {
+  it('take the default when absent or empty, and the value otherwise', () => {
+    expect(positiveSetting('SESSION_TTL_DAYS', undefined, 30)).toBe(30);
+    expect(positiveSetting('SESSION_TTL_DAYS', ' ', 30)).toBe(30);
+    expect(positiveSetting('SESSION_TTL_DAYS', '0.5', 30)).toBe(0.5);
+    expect(positiveSetting('MAX_SESSIONS', '200', 10_000, true)).toBe(200);
+  });
+
+  it.each([
+    ['SESSION_TTL_DAYS', '0', false],
+    ['SESSION_TTL_DAYS', '-2', false],
+    ['SESSION_TTL_DAYS', 'tiga puluh', false],
+    ['SESSION_TTL_DAYS', 'Infinity', false],
+    ['MAX_SESSIONS', '1.5', true],
+    ['SIGNIN_MAX_FAILURES', '5x', true],
+  ])('refuse %s=%s with the name of the setting', (name, value, integer) => {
+    expect(() => positiveSetting(name, value, 1, integer)).toThrow(new RegExp(`^${name} tidak valid: `));
+  });
+
+  it('have the defaults the README names', () => {
+    expect([DEFAULT_SESSION_TTL_DAYS, DEFAULT_MAX_SESSIONS, DEFAULT_MAX_FAILED_SIGN_INS]).toEqual([30, 10_000, 5]);
+    expect([DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_HEADERS_TIMEOUT_MS]).toEqual([10_000, 5_000]);
   });
 });
