@@ -4,6 +4,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
+const LAYER_ZONES = [
+  { target: './src/data', from: './src/modules', message: 'data/ must not import screens' },
+  { target: './src/data', from: './src/widgets', message: 'data/ must not import widgets' },
+  { target: './src/widgets', from: './src/modules', message: 'widgets/ must not import screens: take an interface instead' },
+  { target: './src/toolkit', from: './src', except: ['./toolkit'], message: 'toolkit/ imports nothing of the app' },
+  { target: './src/utils', from: './src', except: ['./utils'], message: 'utils/ imports nothing of the app' },
+];
+const DATA_BELOW_SHELL_ZONES = [
+  { target: './src/data', from: './src/toolkit', message: 'data/ must not import the toolkit' },
+  { target: './src/data', from: './src/common', message: 'data/ must not import common/' },
+  { target: './src/data', from: './src/routes', message: 'data/ must not import routes' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage', '.e2e', '.bench', 'screenshots'] },
   js.configs.recommended,
@@ -12,7 +25,12 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })] },
+    settings: {
+      // Without a parser for .ts/.tsx the import rules cannot read our own modules and report nothing.
+      'import-x/parsers-next': [{ parser: tseslint.parser, extensions: ['.ts', '.tsx'] }],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
@@ -22,21 +40,21 @@ export default tseslint.config(
     },
   },
   {
-    // The architecture's boundaries: data never reaches into screens; the toolkit knows nothing of the app.
+    // Type-only imports do not count: they are erased from the build, so they cannot change the order
+    // in which modules run. The layers below see them.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/data', from: './src/modules', message: 'data/ must not import screens' },
-            { target: './src/data', from: './src/widgets', message: 'data/ must not import widgets' },
-            { target: './src/toolkit', from: './src', except: ['./toolkit'], message: 'toolkit/ imports nothing of the app' },
-          ],
-        },
-      ],
-    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The architecture's layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...DATA_BELOW_SHELL_ZONES] }] },
+  },
+  {
+    // A test of data/ may check how the store meets the shell (launch route, frame gate), never a screen.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['**/*.{js,mjs}'],
