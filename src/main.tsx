@@ -7,11 +7,12 @@ import { LocalStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
+import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { screenSize } from './toolkit/screen_size';
 import { NavHost } from './toolkit/nav_host';
-import { firstFramePainted, holdUntilFirstFrame } from './toolkit/first_frame';
+import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, ionicReady } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
@@ -20,9 +21,14 @@ import { loadAllFontFaces } from './theme/fonts';
 import { devWarn } from './utils/dev_log';
 import './theme/app.css';
 
-/** Start-up step 2: the one HTTP service, for the whole run. */
+/**
+ * Start-up step 2: the one HTTP service, for the whole run. Its requests wait for the frame gate,
+ * which start-up and every screen's opening close until their first frame is painted.
+ */
 export function initCoreService(): void {
-  registry.put(BaseService, new BaseService(), { permanent: true });
+  const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
+  navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
+  registry.put(BaseService, new BaseService(createTransport(), gate), { permanent: true });
 }
 
 // Once the first screen is painted, Ionic (the back button, the sheets) and then the rest of the
@@ -30,7 +36,7 @@ export function initCoreService(): void {
 function loadTheRestAfterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      firstFramePainted();
+      registry.find(FrameGate).firstFramePainted();
       loadAllFontFaces();
       void ionicReady().then(() => {
         const idle = (run: () => void) =>
@@ -107,7 +113,7 @@ export async function main(): Promise<void> {
   exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  holdUntilFirstFrame();
+  registry.find(FrameGate).holdUntilFirstFrame();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

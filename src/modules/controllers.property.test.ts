@@ -80,6 +80,8 @@ beforeEach(() => {
   vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA==');
   // The curriculum controller writes its query and list to the developer log.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // Some generated transports throw, which the app reports to the developer log as its own fault.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.unstubAllEnvs();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ReactNode } from 'react';
 import { registry, type Registry } from './registry';
-import { holdUntilNextFramePainted } from './first_frame';
 
 /** Prepares a route's objects in the registry; runs before the route's page is built. */
 export interface Binding {
@@ -43,6 +42,8 @@ export class NavigationStore {
   stack: RouteEntry[] = [];
   /** Told when a route's code cannot be loaded (the route is then left). */
   onLoadError: (name: string, error: unknown) => void = () => undefined;
+  /** Runs as a screen is entered, before its page is built (start-up holds its requests with it). */
+  onScreenOpening: (() => void) | undefined = undefined;
   private routes = new Map<string, RouteDef>();
   private readonly loaded = new Map<string, RouteModule>();
   private readonly loading = new Map<string, Promise<RouteModule>>();
@@ -144,7 +145,7 @@ export class NavigationStore {
 
   private enter(name: string): RouteEntry {
     // The new screen's requests leave after its first frame, not inside the tap that opened it.
-    holdUntilNextFramePainted();
+    this.onScreenOpening?.();
     const module = this.resolve(name);
     const entry = new RouteEntry(this.nextKey++, name);
     if (!(module instanceof Promise)) {

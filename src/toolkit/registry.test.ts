@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from './controller';
 import { Registry } from './registry';
 import { NavigationStore, type Binding } from './navigation';
-import { firstFrameGate } from './first_frame';
+import { FrameGate } from './first_frame';
 
 class Counter extends Controller {
   static built = 0;
@@ -182,13 +182,15 @@ describe('NavigationStore', () => {
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
     try {
       const { nav } = setup();
+      const gate = new FrameGate();
+      nav.onScreenOpening = () => gate.holdUntilNextFramePainted();
       nav.start('/a');
-      expect(firstFrameGate()).toBeDefined();
+      expect(gate.wait()).toBeDefined();
       frames.shift()?.(0);
       await vi.advanceTimersByTimeAsync(0);
-      expect(firstFrameGate()).toBeUndefined();
+      expect(gate.wait()).toBeUndefined();
       nav.toNamed('/b');
-      expect(firstFrameGate()).toBeDefined();
+      expect(gate.wait()).toBeDefined();
     } finally {
       await vi.runAllTimersAsync();
       vi.unstubAllGlobals();

@@ -7,3 +7,8 @@ export function devLog(...parts: unknown[]): void {
 export function devWarn(...parts: unknown[]): void {
   if (import.meta.env.DEV) console.warn(...parts);
 }
+
+/** A fault of the app's own code, for developers; silent in a production build. */
+export function devError(...parts: unknown[]): void {
+  if (import.meta.env.DEV) console.error(...parts);
+}

@@ -174,3 +174,37 @@ describe('time limit', () => {
     await expect(base.getRequest({}, '/p')).rejects.toBe(bug);
   });
 });
+
+describe('the request gate', () => {
+  /** A gate held until the test opens it. */
+  function heldGate() {
+    let open: () => void = () => undefined;
+    let held: Promise<void> | undefined = new Promise<void>((resolve) => (open = resolve));
+    return {
+      gate: { wait: () => held },
+      open: () => {
+        held = undefined;
+        open();
+      },
+    };
+  }
+
+  it.each([
+    ['GET', (base: BaseService) => base.getRequest({}, '/wali/account/data')],
+    ['POST', (base: BaseService) => base.postRequest('/wali/auth/login', { device: 'hp' }, {})],
+  ] as const)('a %s made while it is held is sent once it opens; later ones at once', async (_method, send) => {
+    const transport = new FakeTransport().answer(jsonReply(200, {}), jsonReply(200, {}));
+    const { gate, open } = heldGate();
+    const base = new BaseService(transport, gate);
+    base.init(BASE);
+    const early = send(base);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(transport.requests).toHaveLength(0);
+    open();
+    await early;
+    expect(transport.requests).toHaveLength(1);
+    void send(base);
+    await Promise.resolve();
+    expect(transport.requests).toHaveLength(2);
+  });
+});

@@ -108,11 +108,20 @@ function configuredBaseUrl(): string {
   return '';
 }
 
+/** What holds requests back while a screen's first frame is being built (none in tests unless given). */
+export interface RequestGate {
+  /** A promise while requests must wait; `undefined` when they may leave at once. */
+  wait(): Promise<void> | undefined;
+}
+
 /** The app's one HTTP service: a client bound to the API server, with the 401 and GET time-out rules. */
 export class BaseService {
   private baseUrl = '';
 
-  constructor(private readonly transport: HttpTransport = createTransport()) {}
+  constructor(
+    private readonly transport: HttpTransport = createTransport(),
+    private readonly gate?: RequestGate,
+  ) {}
 
   /** Called by the registry when the service is registered. */
   onInit(): void {
@@ -130,6 +139,7 @@ export class BaseService {
 
   /** Sends a GET. A time-out becomes a fixed reply with status 500; a program error is passed on. */
   async getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
+    await this.gate?.wait();
     let raw: RawReply;
     try {
       raw = await this.transport.send({
@@ -148,6 +158,7 @@ export class BaseService {
 
   /** Sends `body` as JSON. */
   async postRequest(path: string, body: Record<string, JsonValue>, headers: RequestHeaders): Promise<HttpReply> {
+    await this.gate?.wait();
     const bytes = new TextEncoder().encode(JSON.stringify(body));
     const raw = await this.transport.send({
       method: 'POST',

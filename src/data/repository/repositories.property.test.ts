@@ -30,8 +30,15 @@ const errorOf = (result: RepositoryResult<unknown>) =>
     () => undefined,
   );
 
-beforeEach(() => vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA=='));
-afterEach(() => vi.unstubAllEnvs());
+beforeEach(() => {
+  vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA==');
+  // Some generated transports throw, which the app reports to the developer log as its own fault.
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.restoreAllMocks();
+});
 
 describe('runRequest', () => {
   const body = fc.oneof(fc.constant(undefined), envelope(KEHADIRAN_RESULTS), jsonValue(), anyText);

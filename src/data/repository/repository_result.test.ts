@@ -8,7 +8,6 @@ import {
   RepositoryResult,
   runRequest,
 } from './repository_result';
-import { firstFramePainted, holdUntilFirstFrame, holdUntilNextFramePainted } from '../../toolkit/first_frame';
 
 const SYSTEM = 'Error sistem: coba lagi';
 
@@ -74,83 +73,34 @@ describe('unreadable replies end with the system error text', () => {
     expect(outcome(judgeReply(reply(200, { status: 200 }), reader))).toEqual(['error', SYSTEM]);
   });
 
-  it('runRequest turns a thrown send into the failure side', async () => {
-    const result = await runRequest(() => Promise.reject(new Error('bug')), readAll);
-    expect(outcome(result)).toEqual(['error', SYSTEM]);
-    const syncThrow = await runRequest(() => {
-      throw new Error('bug');
-    }, readAll);
-    expect(syncThrow.isFailure()).toBe(true);
-  });
-});
-
-describe('requests made while the first frame is being built', () => {
-  it('are sent once it is painted; later ones at once', async () => {
-    const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
-    holdUntilFirstFrame();
-    const early = runRequest(send, readAll);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(send).not.toHaveBeenCalled();
-    firstFramePainted();
-    expect(outcome(await early)[0]).toBe('ok');
-    expect(send).toHaveBeenCalledTimes(1);
-
-    void runRequest(send, readAll);
-    expect(send).toHaveBeenCalledTimes(2);
-  });
-
-  it('are not kept back for long when no frame comes', async () => {
-    vi.useFakeTimers();
+  it('runRequest turns a fault of ours into the system error for the user, and reports it to the developer log', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
-      holdUntilFirstFrame();
-      const early = runRequest(send, readAll);
-      await vi.advanceTimersByTimeAsync(1000);
-      expect(send).toHaveBeenCalledTimes(1);
-      expect(outcome(await early)[0]).toBe('ok');
+      const bug = new TypeError("Cannot read properties of undefined (reading 'kelas_siswa')");
+      const result = await runRequest(() => Promise.reject(bug), readAll);
+      expect(outcome(result)).toEqual(['error', SYSTEM]);
+      const syncThrow = await runRequest(() => {
+        throw bug;
+      }, readAll);
+      expect(outcome(syncThrow)).toEqual(['error', SYSTEM]);
+      expect(log).toHaveBeenCalledTimes(2);
+      expect(log.mock.calls.map((call) => call.at(-1))).toEqual([bug, bug]);
     } finally {
-      vi.useRealTimers();
+      log.mockRestore();
     }
   });
 
-  it('when a screen is opened, are sent in the task after its frame, not before', async () => {
-    vi.useFakeTimers();
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+  it('an expected failure (a reply the reader refuses) reaches no developer log', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
-      holdUntilNextFramePainted();
-      const early = runRequest(send, readAll);
-      await vi.advanceTimersByTimeAsync(50);
-      expect(send).not.toHaveBeenCalled();
-      frames.shift()?.(0);
-      expect(send).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(send).toHaveBeenCalledTimes(1);
-      expect(outcome(await early)[0]).toBe('ok');
+      const reader = () => {
+        throw new TypeError('wrong type');
+      };
+      const result = await runRequest(() => Promise.resolve(reply(200, { status: 200 })), reader);
+      expect(outcome(result)).toEqual(['error', SYSTEM]);
+      expect(log).not.toHaveBeenCalled();
     } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
-    }
-  });
-
-  it("an earlier hold's time limit does not end a later hold", async () => {
-    vi.useFakeTimers();
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    try {
-      const send = vi.fn(() => Promise.resolve(reply(200, { status: 200 })));
-      holdUntilFirstFrame();
-      await vi.advanceTimersByTimeAsync(600);
-      firstFramePainted();
-      holdUntilNextFramePainted();
-      void runRequest(send, readAll);
-      await vi.advanceTimersByTimeAsync(500);
-      expect(send).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(500);
-      expect(send).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.useRealTimers();
+      log.mockRestore();
     }
   });
 });

@@ -1,5 +1,5 @@
 import { localStore, StoreKey } from '../local/local_store';
-import { firstFrameGate } from '../../toolkit/first_frame';
+import { devError } from '../../utils/dev_log';
 import type { HttpReply, RequestHeaders } from '../networking/base_service';
 
 /** The text for every failure that brought no readable message. */
@@ -85,22 +85,19 @@ export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): Rep
   return messageOf(body);
 }
 
-/** The reply reader (and zod) arrives with the first request instead of delaying the first screen. */
-function loadReplyReader(): Promise<unknown> {
-  return import('../model/response/reply_reader');
-}
-
-/** Sends one request and judges its reply; never throws, always ends in a result. */
+/**
+ * Sends one request and judges its reply; never throws, always ends in a result. Expected failures
+ * come back as replies; anything thrown is a fault of ours, reported to the developer log and shown
+ * to the user as the system error.
+ */
 export async function runRequest<T>(
   send: () => Promise<HttpReply>,
   read: (json: unknown) => T,
 ): Promise<RepositoryResult<T>> {
   try {
-    const gate = firstFrameGate();
-    if (gate) await gate;
-    const [reply] = await Promise.all([send(), loadReplyReader()]);
-    return judgeReply(reply, read);
-  } catch {
+    return judgeReply(await send(), read);
+  } catch (error) {
+    devError('Request failed inside the app', error);
     return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
   }
 }

@@ -4,8 +4,7 @@ import { toJsonValue } from '../../json_value';
 /**
  * Reply records are declared by a field table: each field names the kind of JSON value it reads
  * (JSON `null` counts as absent) and knows how to write it back. One reader and one writer serve
- * every record. The reader (zod) lives in `reply_reader.ts`, which is loaded with the first request
- * instead of with the app, and installs itself here.
+ * every record, both driven by the tables, so that reading needs nothing loaded first.
  */
 export type FieldKind =
   | { readonly kind: 'int' | 'text' | 'bool' | 'json' | 'jsonList' }
@@ -38,14 +37,46 @@ export interface RecordType<T extends ReplyRecord> {
   readonly fields: FieldTable;
 }
 
-/** Reads a JSON object into a record of the given type; throws on a value of the wrong type. */
-export type RecordReader = <T extends ReplyRecord>(type: RecordType<T>, json: unknown) => T;
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
-let reader: RecordReader | undefined;
+function wrongType(kind: string, value: unknown): never {
+  throw new TypeError(`Expected ${kind}, got ${Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value}`);
+}
 
-/** Called by the reader module when it loads. */
-export function installRecordReader(read: RecordReader): void {
-  reader = read;
+/** One field's value as the table says it must be; `undefined` for an absent one (null counts as absent). */
+function readField(field: FieldKind, value: unknown): unknown {
+  if (value === undefined || value === null) return undefined;
+  switch (field.kind) {
+    case 'int':
+      return Number.isSafeInteger(value) ? value : wrongType('an integer', value);
+    case 'text':
+      return typeof value === 'string' ? value : wrongType('a text', value);
+    case 'bool':
+      return typeof value === 'boolean' ? value : wrongType('a boolean', value);
+    case 'json':
+      // Checked, not rebuilt, so that every key (even "__proto__") stays as it came.
+      return toJsonValue(value) !== undefined ? value : wrongType('JSON', value);
+    case 'jsonList':
+      if (!Array.isArray(value)) return wrongType('a list', value);
+      return value.map((item: unknown) => (toJsonValue(item) !== undefined ? item : wrongType('JSON', item)));
+    case 'record':
+      return readRecord(field.record, value);
+    case 'recordList':
+      if (!Array.isArray(value)) return wrongType('a list', value);
+      return value.map((item: unknown) => readRecord(field.record, item));
+  }
+}
+
+/** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
+export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
+  if (!isJsonObject(json)) return wrongType('an object', json);
+  const values: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(type.fields)) {
+    values[key] = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
+  }
+  return assignFields(new type(), type.fields, values);
 }
 
 /** Scalars are always written, an absent one as `null`. */
@@ -109,10 +140,7 @@ export function assignFields<T extends object>(target: T, fields: FieldTable, va
 export interface RecordClass<S extends FieldTable> {
   new (init?: FieldsOf<S>): FieldsOf<S> & ReplyRecord;
   readonly fields: S;
-  /**
-   * Reads a JSON object; throws on a value of the wrong type. Unknown keys are dropped. Needs the
-   * reader module loaded (the first request loads it).
-   */
+  /** Reads a JSON object; throws on a value of the wrong type. Unknown keys are dropped. */
   fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T;
 }
 
@@ -127,8 +155,7 @@ export function record<S extends FieldTable>(fields: S): RecordClass<S> {
     }
 
     static fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T {
-      if (reader === undefined) throw new Error('The reply reader is not loaded');
-      return reader(this, json);
+      return readRecord(this, json);
     }
 
     toJson(): Record<string, JsonValue> {
