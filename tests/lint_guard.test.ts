@@ -1,0 +1,123 @@
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+// Plants small files inside src/ and lints them with the project's own config, so that the import
+// rules cannot go quiet again (a missing parser once made the cycle rule check nothing).
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+// The process id keeps two runs at once from sharing files.
+const TAG = `__lint_probe_${process.pid}`;
+
+interface Probe {
+  /** Path from the project's root. */
+  file: string;
+  source: string;
+  /** The rules that must report this file; none for a file that must pass. */
+  expected: string[];
+}
+
+const CYCLE = 'import-x/no-cycle';
+const LAYER = 'import-x/no-restricted-paths';
+
+/** A module planted in `folder` for the probes to import, so that they depend on no file of the app. */
+const target = (folder: string): Probe => ({
+  file: `src/${folder}/${TAG}_target.ts`,
+  source: 'export const target = 1;\n',
+  expected: [],
+});
+
+/** A file in `from` importing the target planted in `to`. */
+function crossing(from: string, to: string, expected: string[], typeOnly = false): Probe {
+  const path = `${from.split('/').map(() => '..').join('/')}/${to}/${TAG}_target`;
+  return {
+    file: `src/${from}/${TAG}_uses_${typeOnly ? 'type_' : ''}${to}.ts`,
+    source: typeOnly
+      ? `import type { target } from '${path}';\nexport type Probe = typeof target;\n`
+      : `import { target } from '${path}';\nexport const probe = target;\n`,
+    expected,
+  };
+}
+
+const probes: Probe[] = [
+  ...['modules', 'toolkit', 'common', 'routes', 'data', 'utils'].map(target),
+  {
+    file: `src/widgets/${TAG}_cycle_a.ts`,
+    source: `import { b } from './${TAG}_cycle_b';\nexport const a = (): number => b() + 1;\n`,
+    expected: [CYCLE],
+  },
+  {
+    file: `src/widgets/${TAG}_cycle_b.ts`,
+    source: `import { a } from './${TAG}_cycle_a';\nexport const b = (): number => a() - 1;\n`,
+    expected: [CYCLE],
+  },
+  // Erased from the build, so they cannot reorder modules at run time.
+  {
+    file: `src/widgets/${TAG}_type_cycle_a.ts`,
+    source: `import type { B } from './${TAG}_type_cycle_b';\nexport interface A { b?: B }\n`,
+    expected: [],
+  },
+  {
+    file: `src/widgets/${TAG}_type_cycle_b.ts`,
+    source: `import type { A } from './${TAG}_type_cycle_a';\nexport interface B { a?: A }\n`,
+    expected: [],
+  },
+  crossing('data', 'modules', [LAYER]),
+  crossing('data/repository', 'modules', [LAYER]),
+  crossing('data', 'toolkit', [LAYER]),
+  crossing('data', 'common', [LAYER]),
+  crossing('data', 'routes', [LAYER]),
+  crossing('widgets', 'modules', [LAYER]),
+  // A type-only import still ties a widget to a screen.
+  crossing('widgets', 'modules', [LAYER], true),
+  crossing('utils', 'data', [LAYER]),
+  crossing('toolkit', 'utils', [LAYER]),
+  // The control: imports the layers allow.
+  crossing('widgets', 'data', []),
+  crossing('widgets', 'toolkit', []),
+  crossing('modules', 'data', []),
+  crossing('data', 'utils', []),
+];
+
+function removeProbes(): void {
+  for (const probe of probes) rmSync(join(ROOT, probe.file), { force: true });
+}
+
+let results: Map<string, string[]>;
+
+beforeAll(async () => {
+  // Removed even when the worker ends without running afterAll.
+  process.once('exit', removeProbes);
+  try {
+    for (const probe of probes) {
+      mkdirSync(dirname(join(ROOT, probe.file)), { recursive: true });
+      writeFileSync(join(ROOT, probe.file), probe.source);
+    }
+    const eslint = new ESLint({ cwd: ROOT });
+    const report = await eslint.lintFiles(probes.map((probe) => probe.file));
+    results = new Map(
+      report.map((result) => [
+        result.filePath.slice(ROOT.length).replaceAll('\\', '/'),
+        result.messages.map((message) => message.ruleId ?? `fatal: ${message.message}`),
+      ]),
+    );
+  } finally {
+    removeProbes();
+  }
+}, 120_000);
+
+afterAll(removeProbes);
+
+describe('the lint guards the architecture', () => {
+  it.each(probes.map((probe) => [probe.file.replace(TAG, '<probe>'), probe] as const))('%s', (_name, probe) => {
+    const rules = results.get(probe.file);
+    expect(rules, 'linted').toBeDefined();
+    expect([...new Set(rules)].sort()).toEqual([...probe.expected].sort());
+  });
+
+  it('leaves no probe file behind', () => {
+    expect(probes.filter((probe) => existsSync(join(ROOT, probe.file)))).toEqual([]);
+  });
+});
