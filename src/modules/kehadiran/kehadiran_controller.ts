@@ -12,6 +12,7 @@ import {
 } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
+import { RequestCycle } from '../../toolkit/request_cycle';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import type { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
@@ -83,6 +84,7 @@ export class KehadiranController extends Controller {
   readonly kehadiranRepository: KehadiranRepository = registry.find(KehadiranRepository);
   listKehadiran: KehadiranData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
   /** The day and pupil `listKehadiran` was fetched for; null before the first reply with lessons. */
   listFor: string | null = null;
   private stopWatchingPupil: IReactionDisposer | undefined;
@@ -147,8 +149,7 @@ export class KehadiranController extends Controller {
    * pupils chosen meanwhile are fetched when it ends, as one request for the last of them.
    */
   async getKehadiran(): Promise<void> {
-    if (this.requestStatus === RequestStatus.LOADING) return;
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    if (!this.request.begin()) return;
     if (!this.homeController.selectedSiswa.kelas_siswa && this.homeController.requestStatus === RequestStatus.LOADING) {
       // The pupil's enrolment comes with the profile: wait for it rather than report it missing.
       await this.profileSettled();
@@ -156,38 +157,23 @@ export class KehadiranController extends Controller {
     }
     const siswa = this.homeController.selectedSiswa;
     const kelasSiswa = siswa.kelas_siswa;
-    if (!kelasSiswa) {
-      // The profile came without an enrolment for this pupil, or failed: there is nothing to ask for.
-      runInAction(() => (this.requestStatus = RequestStatus.ERROR));
-      // Not inside the render that may have created this controller.
-      await Promise.resolve();
-      if (!this.isClosed) failedSnackbar(NO_KELAS_SISWA_MESSAGE);
-      return;
-    }
+    // The profile came without an enrolment for this pupil, or failed: there is nothing to ask for.
+    if (!kelasSiswa) return this.request.refuse(NO_KELAS_SISWA_MESSAGE);
     const query = kehadiranQuery(siswa, kelasSiswa, this.selectedDate);
     const key = keyOf(query);
-    const result = await this.kehadiranRepository.getKehadiran(query);
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
-      result.fold(
-        () => undefined,
-        (response) => {
-          const data = response.results?.data;
-          // A reply without a list keeps the lessons of this day and pupil, and says there are none for another.
-          if (data || this.listFor !== key) {
-            this.listKehadiran = data ?? [];
-            this.listFor = key;
-          }
-        },
-      );
+    const result = await this.request.reply(this.kehadiranRepository.getKehadiran(query));
+    if (!result) return;
+    this.request.settle(result, (response) => {
+      const data = response.results?.data;
+      // A reply without a list keeps the lessons of this day and pupil, and says there are none for another.
+      if (data || this.listFor !== key) {
+        this.listKehadiran = data ?? [];
+        this.listFor = key;
+      }
     });
     // The screen has moved on to another day or pupil meanwhile: that one is what counts now.
     if (this.shownKey !== key) return this.getKehadiran();
-    result.fold(
-      (message) => failedSnackbar(message),
-      () => undefined,
-    );
+    this.request.report(result);
   }
 
   /** Resolves once the guardian's profile request has ended, or the screen was left. */

@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { makeObservable, observable, observableRef, when } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
+import { RequestCycle } from '../../toolkit/request_cycle';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KurikulumData } from '../../data/model/response/kurikulum_model';
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
@@ -18,6 +19,7 @@ export class KurikulumController extends Controller {
   readonly kurikulumRepository: KurikulumRepository = registry.find(KurikulumRepository);
   listKurikulum: KurikulumData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
   private profileWait: { cancel(): void } | undefined;
 
   constructor() {
@@ -43,8 +45,7 @@ export class KurikulumController extends Controller {
 
   /** Fetches the curricula once; the first drawing already sees the loading state. */
   async getKurikulum(): Promise<void> {
-    if (this.requestStatus === RequestStatus.LOADING) return;
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
+    if (!this.request.begin()) return;
     const home = this.homeController;
     if (!home.selectedSiswa.kelas_siswa && home.requestStatus === RequestStatus.LOADING) {
       // The school year comes with the profile: wait for it rather than report it missing.
@@ -58,28 +59,17 @@ export class KurikulumController extends Controller {
       if (this.isClosed) return;
     }
     // Without an enrolment there is no school year to ask for.
-    if (!home.selectedSiswa.kelas_siswa) {
-      runInAction(() => (this.requestStatus = RequestStatus.ERROR));
-      // Not inside the render that may have created this controller.
-      await Promise.resolve();
-      if (!this.isClosed) failedSnackbar(NO_KELAS_SISWA_MESSAGE);
-      return;
-    }
-    const result = await this.kurikulumRepository.getKurikulum(this.query());
-    if (this.isClosed) return;
+    if (!home.selectedSiswa.kelas_siswa) return this.request.refuse(NO_KELAS_SISWA_MESSAGE);
+    const result = await this.request.reply(this.kurikulumRepository.getKurikulum(this.query()));
+    if (!result) return;
     const { school_id = null, tahun_ajaran_id = null } = this.query();
     devLog(JSON.stringify({ school_id, tahun_ajaran_id }, null, 2));
-    runInAction(() => {
-      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
+    this.request.settle(result, (response) => {
+      const data = response.results?.data;
+      if (data) this.listKurikulum = data;
+      // How many, never what: the list holds the school's and pupils' data.
+      devLog(`listKurikulum: ${this.listKurikulum.length} item`);
     });
-    result.fold(
-      (message) => failedSnackbar(message),
-      (response) => {
-        const data = response.results?.data;
-        if (data) runInAction(() => (this.listKurikulum = data));
-        // How many, never what: the list holds the school's and pupils' data.
-        devLog(`listKurikulum: ${this.listKurikulum.length} item`);
-      },
-    );
+    this.request.report(result);
   }
 }
