@@ -2,14 +2,15 @@ import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { overlays } from '../toolkit/overlays';
 import { SYSTEM_ERROR_MESSAGE } from '../data/repository/repository_result';
+import type { RouteName } from '../routes/route_names';
 
 /** Pushes `route` on top; nothing happens when it is already on top. Returns at once. */
-export function routeToNamed(route: string): void {
+export function routeToNamed(route: RouteName): void {
   navigation.toNamed(route);
 }
 
 /** Replaces the top screen by `route`; nothing happens when it is already on top. Returns at once. */
-export function routeOffNamed(route: string): void {
+export function routeOffNamed(route: RouteName): void {
   navigation.offNamed(route);
 }
 

@@ -1,7 +1,8 @@
 import { LocalStore, StoreKey, localStore } from '../data/local/local_store';
+import { Routes, type RouteName } from './route_names';
 
 /** The screen the app opens on, from the two stored flags; the sign-in flag counts only after onboarding. */
-export function launchRoute(store: LocalStore = localStore()): string {
-  if (!store.readFlag(StoreKey.isOnboard)) return '/onboard';
-  return store.readFlag(StoreKey.isLogin) ? '/home' : '/login';
+export function launchRoute(store: LocalStore = localStore()): RouteName {
+  if (!store.readFlag(StoreKey.isOnboard)) return Routes.onboard;
+  return store.readFlag(StoreKey.isLogin) ? Routes.home : Routes.login;
 }

@@ -9,6 +9,7 @@ import { LoginView } from '../modules/auth/login/login_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
 import { HomeController } from '../modules/home/home_controller';
+import { Routes, type RouteName } from './route_names';
 
 /** Loads Ionic's code and settings; every screen built with Ionic components waits for it. */
 export function ionicReady(): Promise<unknown> {
@@ -35,23 +36,23 @@ async function routeWithHome(
 
 /** The route table. */
 export class AppPages {
-  private static built: readonly RouteDef[] | undefined;
+  private static built: readonly RouteDef<RouteName>[] | undefined;
 
-  static get pages(): readonly RouteDef[] {
+  static get pages(): readonly RouteDef<RouteName>[] {
     AppPages.built ??= [
-      { name: '/home', binding: new HomeBinding(), page: () => createElement(HomeView) },
+      { name: Routes.home, binding: new HomeBinding(), page: () => createElement(HomeView) },
       {
-        name: '/detail-banner',
+        name: Routes.detailBanner,
         load: () =>
           route(
             import('../modules/home/screen/detail_banner/detail_banner_binding').then((m) => new m.DetailBannerBinding()),
             import('../modules/home/screen/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
           ),
       },
-      { name: '/onboard', binding: new OnboardBinding(), page: () => createElement(OnboardView) },
-      { name: '/login', binding: new LoginBinding(), page: () => createElement(LoginView) },
+      { name: Routes.onboard, binding: new OnboardBinding(), page: () => createElement(OnboardView) },
+      { name: Routes.login, binding: new LoginBinding(), page: () => createElement(LoginView) },
       {
-        name: '/forgot-password',
+        name: Routes.forgotPassword,
         load: () =>
           route(
             import('../modules/auth/forgot_password/forgot_password_binding').then((m) => new m.ForgotPasswordBinding()),
@@ -59,7 +60,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/kalender',
+        name: Routes.kalender,
         load: () =>
           routeWithHome(
             import('../modules/kalender/kalender_binding').then((m) => new m.KalenderBinding()),
@@ -67,7 +68,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/kehadiran',
+        name: Routes.kehadiran,
         load: () =>
           route(
             import('../modules/kehadiran/kehadiran_binding').then((m) => new m.KehadiranBinding()),
@@ -75,7 +76,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/detail-kehadiran',
+        name: Routes.detailKehadiran,
         load: () =>
           route(
             import('../modules/kehadiran/screens/detail_kehadiran/detail_kehadiran_binding').then(
@@ -87,7 +88,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/perizinan',
+        name: Routes.perizinan,
         load: () =>
           routeWithHome(
             import('../modules/kehadiran/screens/perizinan/perizinan_binding').then((m) => new m.PerizinanBinding()),
@@ -95,7 +96,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/detail-perizinan',
+        name: Routes.detailPerizinan,
         load: () =>
           routeWithHome(
             import('../modules/kehadiran/screens/detail_perizinan/detail_perizinan_binding').then(
@@ -107,7 +108,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/coming-soon',
+        name: Routes.comingSoon,
         load: () =>
           routeWithHome(
             import('../modules/coming_soon/coming_soon_binding').then((m) => new m.ComingSoonBinding()),
@@ -115,7 +116,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/kurikulum',
+        name: Routes.kurikulum,
         load: () =>
           route(
             import('../modules/kurikulum/kurikulum_binding').then((m) => new m.KurikulumBinding()),
@@ -123,7 +124,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/informasi',
+        name: Routes.informasi,
         load: () =>
           route(
             import('../modules/informasi/information_binding').then((m) => new m.InformationBinding()),
@@ -131,7 +132,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/detail-informasi',
+        name: Routes.detailInformasi,
         load: () =>
           route(
             import('../modules/informasi/detail_informasi/detail_information_binding').then(
@@ -143,7 +144,7 @@ export class AppPages {
           ),
       },
       {
-        name: '/akun',
+        name: Routes.akun,
         load: () =>
           route(
             import('../modules/akun/akun_binding').then((m) => new m.AkunBinding()),

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
+import { Routes } from '../../routes/route_names';
 import { localStore, StoreKey } from '../../data/local/local_store';
 import { devWarn } from '../../utils/dev_log';
 import { HomeController } from '../home/home_controller';
@@ -45,6 +46,6 @@ export class AkunController extends Controller {
       // The entries are already gone from memory, so this run is signed out either way.
       devWarn('Sign-out: the store could not be saved', error);
     }
-    navigation.resetTo('/login');
+    navigation.resetTo(Routes.login);
   }
 }

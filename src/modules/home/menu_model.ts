@@ -1,3 +1,5 @@
+import type { RouteName } from '../../routes/route_names';
+
 /** One entry of the home menu. */
 export class MenuModel {
   constructor(
@@ -6,6 +8,6 @@ export class MenuModel {
     /** Asset path of the icon. */
     readonly icon: string,
     /** The route a tap opens; empty for a module that is not built yet. */
-    readonly route: string,
+    readonly route: RouteName | '',
   ) {}
 }

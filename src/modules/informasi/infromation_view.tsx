@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { routeToNamed } from '../../common/common_functions';
+import { Routes } from '../../routes/route_names';
 import { ScreenContent } from '../../widgets/screen_content';
 import { InformationController } from './information_controller';
 import './informasi.css';
@@ -19,7 +20,7 @@ export const InformationView = observer(function InformationView() {
             type="button"
             className="informasi__list"
             aria-label="Buka detail informasi"
-            onClick={() => routeToNamed('/detail-informasi')}
+            onClick={() => routeToNamed(Routes.detailInformasi)}
           >
             <img src="assets/images/information-list.png" alt="" />
           </button>

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
+import { Routes } from '../../routes/route_names';
 import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
@@ -70,7 +71,7 @@ function renderDayStrip(
 function renderLesson(item: KehadiranData, index: number) {
   return (
     <li key={item.id ?? index}>
-      <button type="button" className="kehadiran-lesson" onClick={() => routeToNamed('/detail-kehadiran')}>
+      <button type="button" className="kehadiran-lesson" onClick={() => routeToNamed(Routes.detailKehadiran)}>
         <span className="kehadiran-lesson__name">{item.mapel_name ?? ''}</span>
         <span className="kehadiran-lesson__label">{item.label ?? ''}</span>
         <span className="kehadiran-lesson__foot">
@@ -144,7 +145,7 @@ export const KehadiranView = observer(function KehadiranView() {
           {renderListArea(controller)}
         </div>
       </ScreenContent>
-      <button type="button" className="kehadiran-fab" onClick={() => routeToNamed('/perizinan')}>
+      <button type="button" className="kehadiran-fab" onClick={() => routeToNamed(Routes.perizinan)}>
         <img src="assets/images/perizinan.png" alt="" width={24} height={24} />
         Perizinan
       </button>

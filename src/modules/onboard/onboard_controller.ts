@@ -1,6 +1,7 @@
 import { Controller } from '../../toolkit/controller';
 import { localStore, StoreKey } from '../../data/local/local_store';
 import { routeToNamed } from '../../common/common_functions';
+import { Routes } from '../../routes/route_names';
 import { devWarn } from '../../utils/dev_log';
 
 export class OnboardController extends Controller {
@@ -12,6 +13,6 @@ export class OnboardController extends Controller {
       // The flag holds for this run; only the next start would show the onboarding again.
       devWarn('Local store: saving is-onboard failed.');
     }
-    routeToNamed('/login');
+    routeToNamed(Routes.login);
   }
 }

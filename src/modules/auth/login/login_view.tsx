@@ -3,6 +3,7 @@ import { useRef, type FormEvent } from 'react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useController } from '../../../toolkit/use_controller';
 import { routeToNamed } from '../../../common/common_functions';
+import { Routes } from '../../../routes/route_names';
 import { AppBar } from '../../../widgets/app_bar';
 import { Icon } from '../../../widgets/icon';
 import { AuthField } from '../auth_field';
@@ -70,7 +71,7 @@ export const LoginView = observer(function LoginView() {
             end={renderPasswordEye(controller)}
           />
           <div className="login__forgot-row">
-            <button type="button" className="login__forgot" onClick={() => routeToNamed('/forgot-password')}>
+            <button type="button" className="login__forgot" onClick={() => routeToNamed(Routes.forgotPassword)}>
               Lupa Kata Sandi?
             </button>
           </div>

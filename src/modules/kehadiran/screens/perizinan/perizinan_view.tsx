@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../../home/home_controller';
 import { routeToNamed } from '../../../../common/common_functions';
+import { Routes } from '../../../../routes/route_names';
 import { useController } from '../../../../toolkit/use_controller';
 import { formatDateToReadableMonth } from '../../../../utils/date_format';
 import { PillButton } from '../../../../widgets/buttons';
@@ -12,7 +13,7 @@ import './perizinan.css';
 
 function renderRiwayat() {
   return (
-    <button type="button" className="perizinan-entry" onClick={() => routeToNamed('/detail-perizinan')}>
+    <button type="button" className="perizinan-entry" onClick={() => routeToNamed(Routes.detailPerizinan)}>
       <img className="perizinan-entry__icon" src="assets/images/document-icon.png" alt="" width={21} height={21} />
       <span className="perizinan-entry__text">
         <span className="perizinan-entry__head">
