@@ -1,14 +1,37 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { navigation, type NavigationStore, type RouteEntry, type RouteModule } from './navigation';
 
 const EXIT_FALLBACK_MS = 450;
+// A hidden page gets no frames; the screen below is hidden anyway after this long.
+const PAINT_FALLBACK_MS = 100;
+
+/** Runs `done` once the next frame is painted; returns a cancel. */
+export type AfterPaint = (done: () => void) => () => void;
+
+export const afterNextPaint: AfterPaint = (done) => {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const fallback = setTimeout(finish, PAINT_FALLBACK_MS);
+  // A task queued from a frame's animation callback runs once that frame is painted.
+  const frame = requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    task = setTimeout(done, 0);
+  });
+  function finish() {
+    cancelAnimationFrame(frame);
+    done();
+  }
+  return () => {
+    clearTimeout(fallback);
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+};
 
 interface PageProps {
   entry: RouteEntry;
-  state: 'top' | 'below' | 'exiting';
-  animate: boolean;
-  onExited: (entry: RouteEntry) => void;
+  store: NavigationStore;
+  afterPaint: AfterPaint;
 }
 
 /** The screen's content, built once, as soon as the route's code is there. */
@@ -17,33 +40,32 @@ function PageBody({ module }: { module: RouteModule }) {
   return <>{page}</>;
 }
 
-/** One screen of the stack. */
-const NavPage = observer(function NavPage({ entry, state, animate, onExited }: PageProps) {
-  const module = entry.module;
+function classNameOf(entry: RouteEntry): string {
+  const { phase } = entry;
+  const shown = phase === 'entering' || phase === 'top';
+  const classes = ['ion-page', 'nav-page', `nav-page--${shown ? 'top' : phase}`];
+  if (shown && entry.animated) classes.push('nav-page--enter');
+  return classes.join(' ');
+}
+
+/** One screen of the stack, drawn as its phase says; it tells the store when a phase is over. */
+const NavPage = observer(function NavPage({ entry, store, afterPaint }: PageProps) {
+  const { phase, module } = entry;
   useLayoutEffect(() => {
-    if (state !== 'exiting') return undefined;
-    const timer = setTimeout(() => onExited(entry), EXIT_FALLBACK_MS);
+    if (phase === 'entering') return afterPaint(() => store.painted(entry));
+    if (phase !== 'exiting') return undefined;
+    const timer = setTimeout(() => store.exited(entry), EXIT_FALLBACK_MS);
     return () => clearTimeout(timer);
-  }, [state, entry, onExited]);
-  // A screen going below looks as it did until the new top screen's first frame is painted:
-  // hiding it and making it inert restyles all of it, work that this frame does not need.
-  const [settled, setSettled] = useState(state);
-  useEffect(() => setSettled(state), [state]);
-  const shown = useRef<{ className: string; active: boolean }>(undefined);
-  if (!(state === 'below' && settled !== 'below' && shown.current)) {
-    const classes = ['ion-page', 'nav-page', `nav-page--${state}`];
-    if (animate && state === 'top') classes.push('nav-page--enter');
-    shown.current = { className: classes.join(' '), active: state === 'top' };
-  }
-  const { className, active } = shown.current;
+  }, [phase, entry, store, afterPaint]);
+  const active = phase === 'entering' || phase === 'top';
   return (
     <div
-      className={className}
+      className={classNameOf(entry)}
       data-route={entry.name}
       inert={!active}
       aria-hidden={!active ? true : undefined}
       onAnimationEnd={(event) => {
-        if (state === 'exiting' && event.target === event.currentTarget) onExited(entry);
+        if (phase === 'exiting' && event.target === event.currentTarget) store.exited(entry);
       }}
     >
       {module && <PageBody module={module} />}
@@ -54,45 +76,19 @@ const NavPage = observer(function NavPage({ entry, state, animate, onExited }: P
 /**
  * Draws the navigation stack: every screen on it stays mounted (so a screen below keeps
  * what was typed), only the top one is visible, and a popped screen unmounts after its exit.
+ * One keyed list, so that a screen leaving the stack keeps its element (and controllers).
  */
-export const NavHost = observer(function NavHost({ store = navigation }: { store?: NavigationStore }) {
-  const stack = store.stack;
-  const [exiting, setExiting] = useState<RouteEntry[]>([]);
-  const previous = useRef<readonly RouteEntry[]>(stack);
-  const mounted = useRef(false);
-
-  // Entries that left the stack in this very render keep their place in the one keyed list below,
-  // so that React keeps their screens (and controllers) instead of building them again.
-  const current = new Set(stack);
-  const gone = previous.current.filter((entry) => !current.has(entry) && !exiting.includes(entry));
-  const leaving = [...exiting, ...gone];
-
-  useLayoutEffect(() => {
-    const now = new Set(stack);
-    const left = previous.current.filter((entry) => !now.has(entry));
-    previous.current = stack;
-    if (left.length > 0) setExiting((list) => [...list, ...left.filter((entry) => !list.includes(entry))]);
-  }, [stack]);
-
-  useLayoutEffect(() => {
-    mounted.current = true;
-  }, []);
-
-  const removeExited = useRef((entry: RouteEntry) => {
-    setExiting((list) => list.filter((item) => item !== entry));
-  }).current;
-
-  const top = stack[stack.length - 1];
+export const NavHost = observer(function NavHost({
+  store = navigation,
+  afterPaint = afterNextPaint,
+}: {
+  store?: NavigationStore;
+  afterPaint?: AfterPaint;
+}) {
   return (
     <>
-      {[...stack, ...leaving].map((entry) => (
-        <NavPage
-          key={entry.key}
-          entry={entry}
-          state={leaving.includes(entry) ? 'exiting' : entry === top ? 'top' : 'below'}
-          animate={leaving.includes(entry) || mounted.current}
-          onExited={removeExited}
-        />
+      {store.screens.map((entry) => (
+        <NavPage key={entry.key} entry={entry} store={store} afterPaint={afterPaint} />
       ))}
     </>
   );
