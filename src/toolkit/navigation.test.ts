@@ -1,0 +1,220 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Registry } from './registry';
+import { NavigationStore, type RouteEntry, type RouteModule } from './navigation';
+
+const noBinding = { dependencies: () => undefined };
+
+function setup() {
+  const registry = new Registry();
+  const released: string[] = [];
+  const release = registry.release.bind(registry);
+  vi.spyOn(registry, 'release').mockImplementation((owner) => {
+    released.push((owner as RouteEntry).name);
+    release(owner);
+  });
+  const nav = new NavigationStore(registry);
+  nav.configure(['a', 'b', 'c', 'd'].map((name) => ({ name, page: () => null, binding: noBinding })));
+  return { nav, released };
+}
+
+// "a:below b:top | c:exiting": the stack bottom first, then the screens playing their exit.
+function describeScreens(nav: NavigationStore): string {
+  const text = (entries: readonly RouteEntry[]) => entries.map((entry) => `${entry.name}:${entry.phase}`).join(' ');
+  return nav.exiting.length > 0 ? `${text(nav.stack)} | ${text(nav.exiting)}` : text(nav.stack);
+}
+
+/**
+ * Runs one step of a script: `start a`, `push b`, `off c`, `reset d`, `pop`, `paint` (the top
+ * screen's first frame), `paint b` (a late first-frame call for the last screen named b, even one
+ * gone already), `exit b` (its exit animation ended).
+ */
+function stepper(nav: NavigationStore) {
+  const seen = new Map<string, RouteEntry>();
+  const last = (name: string): RouteEntry => {
+    const entry = seen.get(name);
+    if (!entry) throw new Error(`no screen ${name}`);
+    return entry;
+  };
+  return (step: string): void => {
+    const [verb, name = ''] = step.split(' ');
+    if (verb === 'start') nav.start(name);
+    else if (verb === 'push') nav.toNamed(name);
+    else if (verb === 'off') nav.offNamed(name);
+    else if (verb === 'reset') nav.resetTo(name);
+    else if (verb === 'pop') nav.back();
+    else if (verb === 'paint') nav.painted(name ? last(name) : nav.top!);
+    else if (verb === 'exit') nav.exited(last(name));
+    else throw new Error(`unknown step ${step}`);
+    for (const entry of nav.screens) seen.set(entry.name, entry);
+  };
+}
+
+type Script = readonly (readonly [step: string, screens: string, released?: string])[];
+
+describe('NavigationStore phases', () => {
+  it.each<[string, Script]>([
+    [
+      'push: the covered screen keeps its look until the new one is painted',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['push b', 'a:below b:top'],
+      ],
+    ],
+    [
+      'pop: released at once, drawn until its exit ends; the uncovered screen enters again',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['pop', 'a:entering | b:exiting', 'b'],
+        ['paint', 'a:top | b:exiting'],
+        ['exit b', 'a:top'],
+        ['pop', 'a:top'],
+        ['exit a', 'a:top'],
+      ],
+    ],
+    [
+      'replace (offNamed): the screens below stay, the old top exits',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['off c', 'a:below c:entering | b:exiting', 'b'],
+        ['paint', 'a:below c:top | b:exiting'],
+        ['off c', 'a:below c:top | b:exiting'],
+        ['exit b', 'a:below c:top'],
+      ],
+    ],
+    [
+      'replace before the first frame: the unseen screen goes at once, the one under it still shows',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['off c', 'a:top c:entering', 'b'],
+        ['paint', 'a:below c:top'],
+      ],
+    ],
+    [
+      'reset: every screen is released top first and exits in stack order',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['reset d', 'd:entering | a:exiting b:exiting', 'b a'],
+        ['paint', 'd:top | a:exiting b:exiting'],
+        ['exit b', 'd:top | a:exiting'],
+        ['exit a', 'd:top'],
+      ],
+    ],
+    [
+      'start: the launch screen is at rest at once and nothing is left drawn',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['pop', 'a:entering | b:exiting', 'b'],
+        ['start c', 'c:top', 'a'],
+      ],
+    ],
+    [
+      'two pushes in one tick: the middle screen was never seen and goes below at once',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['push c', 'a:top b:below c:entering'],
+        ['paint b', 'a:top b:below c:entering'],
+        ['paint', 'a:below b:below c:top'],
+      ],
+    ],
+    [
+      'a pop before the entering screen is painted: it goes without an exit',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['pop', 'a:entering', 'b'],
+        ['paint b', 'a:entering'],
+        ['paint', 'a:top'],
+      ],
+    ],
+    [
+      'a pop while the uncovered screen is entering again',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['push c', 'a:below b:top c:entering'],
+        ['paint', 'a:below b:below c:top'],
+        ['pop', 'a:below b:entering | c:exiting', 'c'],
+        ['pop', 'a:entering | c:exiting', 'b'],
+        ['paint', 'a:top | c:exiting'],
+        ['exit c', 'a:top'],
+      ],
+    ],
+    [
+      'a pop during the exit of an earlier one: both are drawn until their own exit ends',
+      [
+        ['start a', 'a:top'],
+        ['push b', 'a:top b:entering'],
+        ['paint', 'a:below b:top'],
+        ['push c', 'a:below b:top c:entering'],
+        ['paint', 'a:below b:below c:top'],
+        ['pop', 'a:below b:entering | c:exiting', 'c'],
+        ['paint', 'a:below b:top | c:exiting'],
+        ['pop', 'a:entering | c:exiting b:exiting', 'b'],
+        ['exit b', 'a:entering | c:exiting'],
+        ['push c', 'a:below c:entering | c:exiting'],
+        ['exit c', 'a:below c:entering'],
+      ],
+    ],
+  ])('%s', (_name, script) => {
+    const { nav, released } = setup();
+    const run = stepper(nav);
+    for (const [step, screens, releases = ''] of script) {
+      released.length = 0;
+      run(step);
+      expect({ step, screens: describeScreens(nav), released: released.join(' ') }).toEqual({
+        step,
+        screens,
+        released: releases,
+      });
+    }
+  });
+
+  it.each<[string, readonly string[], string]>([
+    ['the launch screen', ['start a'], 'a:still'],
+    ['a pushed screen', ['start a', 'push b'], 'a:still b:animated'],
+    ['the launch screen uncovered by a pop', ['start a', 'push b', 'paint', 'pop'], 'a:animated'],
+    ['a screen after a reset', ['start a', 'reset b'], 'b:animated'],
+  ])('enter animation of %s', (_name, steps, expected) => {
+    const { nav } = setup();
+    const run = stepper(nav);
+    for (const step of steps) run(step);
+    expect(nav.stack.map((entry) => `${entry.name}:${entry.animated ? 'animated' : 'still'}`).join(' ')).toBe(expected);
+  });
+});
+
+describe('NavigationStore, a route whose code fails to load', () => {
+  it.each<[string, readonly string[], string]>([
+    ['before its first frame', [], 'a:entering'],
+    ['after its first frame', ['paint'], 'a:entering | b:exiting'],
+  ])('%s: it leaves and the screen under it comes back on top', async (_name, steps, screens) => {
+    const { nav } = setup();
+    let fail: (error: Error) => void = () => undefined;
+    const code = new Promise<RouteModule>((_resolve, reject) => (fail = reject));
+    nav.configure([
+      { name: 'a', page: () => null, binding: noBinding },
+      { name: 'b', load: () => code },
+    ]);
+    const failures: string[] = [];
+    nav.onLoadError = (name) => failures.push(name);
+    const run = stepper(nav);
+    run('start a');
+    run('push b');
+    for (const step of steps) run(step);
+    fail(new Error('offline'));
+    await vi.waitFor(() => expect(failures).toEqual(['b']));
+    expect(describeScreens(nav)).toBe(screens);
+  });
+});
