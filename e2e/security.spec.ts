@@ -10,17 +10,20 @@ const PLAIN_STORE_KEY = STORE_KEYS.container;
 const PUPIL_PERSONAL = ['3204124507150003', 'Jl. Melati No. 12', '2015-07-05'];
 
 /** Everything the page says or asks for: console lines, uncaught errors, and every URL it loads. */
-function watch(page: Page) {
+async function watch(page: Page) {
   const seen = { console: [] as string[], errors: [] as string[], urls: [] as string[], tokens: [] as string[] };
   page.on('console', (message) => seen.console.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => seen.errors.push(error.message));
   page.on('request', (request) => seen.urls.push(request.url()));
   page.on('framenavigated', (frame) => seen.urls.push(frame.url()));
-  // Every token the server hands out, straight from the sign-in replies.
-  page.on('response', async (response) => {
-    if (!response.url().includes(LOGIN_PATH) || response.request().method() !== 'POST') return;
+  // Every token the server hands out, straight from the sign-in replies. They pass through here
+  // because the browser keeps no copy of a body the page reads as a stream.
+  await page.route(`**${LOGIN_PATH}`, async (route) => {
+    if (route.request().method() !== 'POST') return route.continue();
+    const response = await route.fetch();
     const body = (await response.json().catch(() => undefined)) as { results?: { token?: unknown } } | undefined;
     if (typeof body?.results?.token === 'string') seen.tokens.push(body.results.token);
+    await route.fulfill({ response });
   });
   return seen;
 }
@@ -65,7 +68,7 @@ function directives(policy: string): Map<string, string[]> {
 test('a first start, sign-in, every screen, sign-out and sign-in again: nothing on the console, the token and the pupils’ records only in their secure keys', async ({ app, page }) => {
   test.setTimeout(90_000);
   await app.setToday(SCHOOL_DAY);
-  const seen = watch(page);
+  const seen = await watch(page);
   const leaksOnScreen: string[] = [];
   const visit = async (route: string) => {
     const html = await page.content();
@@ -108,7 +111,7 @@ test('a first start, sign-in, every screen, sign-out and sign-in again: nothing 
 test('a damaged store is set aside without a word on the console', async ({ app, page }) => {
   // Written as the page starts, so that no other document (with its own console lines) is loaded first.
   await page.addInitScript((key) => localStorage.setItem(key, '{not json'), PLAIN_STORE_KEY);
-  const seen = watch(page);
+  const seen = await watch(page);
   await app.open();
   await app.expectScreen('/onboard');
   expect(await page.evaluate((key) => localStorage.getItem(`${key}.damaged`), PLAIN_STORE_KEY)).toBe('{not json');
