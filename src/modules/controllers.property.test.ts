@@ -5,10 +5,9 @@ import { registry } from '../toolkit/registry';
 import { navigation, type Binding } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { RequestStatus } from '../data/enums/enums';
-import { LocalStore, MemoryBackend, localStore, setLocalStore, StoreKey } from '../data/local/local_store';
+import { localStore, StoreKey } from '../data/local/local_store';
 import { BaseService } from '../data/networking/base_service';
 import { FakeTransport, type FakeAnswer } from '../data/networking/fake_transport';
-import type { RawReply } from '../data/networking/transport';
 import { anyAnswer } from '../data/networking/transport_arbitraries.test-support';
 import {
   anyText,
@@ -28,6 +27,8 @@ import { HomeController } from './home/home_controller';
 import { KehadiranController } from './kehadiran/kehadiran_controller';
 import { KurikulumController } from './kurikulum/kurikulum_controller';
 import { LoginController } from './auth/login/login_controller';
+import { DeferredLoginRepository, DeferredProfileRepository } from '../testing/deferred_repositories';
+import { freshApp } from '../testing/fresh_app';
 
 const RUNS = { numRuns: 80 };
 
@@ -35,15 +36,6 @@ function service(...answers: FakeAnswer[]): BaseService {
   const base = new BaseService(new FakeTransport().answer(...answers));
   base.init('https://api.example.test');
   return base;
-}
-
-/** A client that never answers (the home screen's own profile request: the tests choose the pupil). */
-const silentService = () => service(() => new Promise<RawReply>(() => undefined));
-
-async function freshApp(): Promise<void> {
-  registry.reset();
-  snackbar.finish();
-  await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
 }
 
 /** Waits for the request to end; a controller left at LOADING fails here. */
@@ -61,7 +53,8 @@ function expectEnded(controller: { requestStatus: RequestStatus }): void {
 
 /** A home controller whose profile has come, holding `siswa` as the selected pupil. */
 function homeWith(siswa: Siswa): void {
-  registry.lazyPut(ProfileRepository, () => new ProfileRepository(silentService()));
+  // The home screen's own profile request stays unanswered: the tests choose the pupil.
+  registry.lazyPut(ProfileRepository, () => new DeferredProfileRepository());
   const home = registry.put(HomeController, new HomeController());
   // Screens wait for a profile still on its way; here it has come, and the test chose the pupil.
   runInAction(() => (home.requestStatus = RequestStatus.SUCCESS));
@@ -158,7 +151,7 @@ describe('whatever the server answers, no request is left at LOADING', () => {
   });
 
   it('LoginController.userLogin: a success opens the home screen or says why not', async () => {
-    let repository = new LoginRepository(silentService());
+    let repository: LoginRepository = new DeferredLoginRepository();
     const noBinding: Binding = { dependencies: () => undefined };
     // Configured once: the binding hands over the repository of the run under way.
     navigation.configure([

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchRoute } from '../../routes/launch_route';
+import { HeldBackend } from '../../testing/held_backend';
+import { settle } from '../../testing/settle';
 import {
   CONTAINER_KEY,
   DAMAGED_KEY,
@@ -12,33 +14,8 @@ import {
   type StoreKeyName,
 } from './local_store';
 
-type Call = 'get' | 'set' | 'remove';
-
-/** A backend that throws, as a platform store can, for the calls listed in `failing` ("get ruvanta.store"). */
-class FailingBackend extends MemoryBackend {
-  readonly failing = new Set<string>();
-
-  private check(call: Call, key: string): void {
-    if (this.failing.has(`${call} ${key}`)) {
-      throw new DOMException(`${call} ${key} refused`, call === 'get' ? 'SecurityError' : 'QuotaExceededError');
-    }
-  }
-  override async get(key: string): Promise<string | null> {
-    this.check('get', key);
-    return super.get(key);
-  }
-  override async set(key: string, value: string): Promise<void> {
-    this.check('set', key);
-    return super.set(key, value);
-  }
-  override async remove(key: string): Promise<void> {
-    this.check('remove', key);
-    return super.remove(key);
-  }
-}
-
 function backends() {
-  return { plain: new FailingBackend(), secure: new FailingBackend() };
+  return { plain: new HeldBackend(), secure: new HeldBackend() };
 }
 
 function saved(plain: MemoryBackend): unknown {
@@ -83,12 +60,21 @@ describe('LocalStore', () => {
 
   it.each<[StoreKeyName, JsonValue, JsonValue]>([
     [StoreKey.token, 'one', 'two'],
+    [StoreKey.loginData, { name: 'Sri' }, { name: 'Sri Rahayu' }],
     [StoreKey.isLogin, true, false],
-  ])('keeps the last of several quick writes of %s', async (key, first, last) => {
+  ])('keeps the last of several quick writes of %s, even when the device would finish the later save first', async (key, first, last) => {
     const { plain, secure } = backends();
     const store = await opened(plain, secure);
-    await Promise.all([store.write(key, first), store.write(key, last)]);
-    expect((await opened(plain, secure)).read(key)).toBe(last);
+    plain.hold();
+    secure.hold();
+    const firstSaved = store.write(key, first);
+    // The second write comes while the first save is still at the device.
+    await settle();
+    const lastSaved = store.write(key, last);
+    await Promise.all([plain.settleAll('newest'), secure.settleAll('newest')]);
+    await Promise.all([firstSaved, lastSaved]);
+    expect(store.read(key)).toEqual(last);
+    expect((await opened(plain, secure)).read(key)).toEqual(last);
   });
 
   it.each([['not json {'], ['[1,2]'], ['"text"']])('starts empty from a damaged save %j and keeps it aside', async (damaged) => {

@@ -5,58 +5,28 @@ import { HomeBinding } from '../home/home_binding';
 import { LoginBinding } from '../auth/login/login_binding';
 import { AkunBinding } from './akun_binding';
 import { launchRoute } from '../../routes/launch_route';
-import {
-  CONTAINER_KEY,
-  LocalStore,
-  MemoryBackend,
-  SECURE_TOKEN_KEY,
-  localStore,
-  setLocalStore,
-  StoreKey,
-} from '../../data/local/local_store';
-import { BaseService } from '../../data/networking/base_service';
-import { FakeTransport } from '../../data/networking/fake_transport';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, localStore, StoreKey } from '../../data/local/local_store';
 import { ProfileRepository } from '../../data/repository/profile_repository';
+import { DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { freshApp } from '../../testing/fresh_app';
+import { HeldBackend } from '../../testing/held_backend';
 import { HomeController } from '../home/home_controller';
 import { AkunController } from './akun_controller';
 
-/** A backend whose saves wait until the test lets them through (or fail). */
-class GatedBackend extends MemoryBackend {
-  private gate: Promise<void> = Promise.resolve();
-  private openGate: () => void = () => undefined;
-  fail = false;
-
-  hold(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
-  }
-
-  release(): void {
-    this.openGate();
-  }
-
-  override async set(key: string, value: string): Promise<void> {
-    await this.gate;
-    if (this.fail) throw new Error('disk full');
-    await super.set(key, value);
-  }
-}
-
-let plain: GatedBackend;
+let plain: HeldBackend;
 let secure: MemoryBackend;
 
 beforeEach(async () => {
-  registry.reset();
-  plain = new GatedBackend();
+  plain = new HeldBackend();
   secure = new MemoryBackend();
-  await setLocalStore(new LocalStore(plain, secure)).open();
+  await freshApp({ plain, secure });
   await localStore().write(StoreKey.isOnboard, true);
   await localStore().write(StoreKey.isLogin, true);
   await localStore().write(StoreKey.token, 'token-abc');
   await localStore().write(StoreKey.loginData, { name: 'Hendra Wijaya' });
 
-  const repository = new ProfileRepository(new BaseService(new FakeTransport()));
-  repository.getProfile = () => new Promise(() => undefined);
-  registry.lazyPut(ProfileRepository, () => repository);
+  // The profile stays on its way: signing out does not wait for it.
+  registry.lazyPut(ProfileRepository, () => new DeferredProfileRepository());
   // The app's bindings, with screens that draw nothing.
   navigation.configure([
     { name: '/home', binding: new HomeBinding(), page: () => null },
@@ -78,7 +48,7 @@ describe('AkunController.signOut', () => {
     plain.hold();
     const done = akun.signOut();
     expect(stack()).toEqual(['/home', '/akun']);
-    plain.release();
+    await plain.settle();
     await done;
 
     expect(stack()).toEqual(['/login']);
@@ -94,7 +64,7 @@ describe('AkunController.signOut', () => {
 
   it('still signs out of this run when the store cannot be saved', async () => {
     const akun = registry.find(AkunController);
-    plain.fail = true;
+    plain.failing.add(`set ${CONTAINER_KEY}`);
     await akun.signOut();
     expect(stack()).toEqual(['/login']);
     expect(localStore().readFlag(StoreKey.isLogin)).toBe(false);

@@ -4,34 +4,14 @@ import { navigation } from '../../toolkit/navigation';
 import { snackbar } from '../../toolkit/snackbar';
 import { AppPages } from '../../routes/pages';
 import { RequestStatus } from '../../data/enums/enums';
-import { BaseService } from '../../data/networking/base_service';
-import { FakeTransport } from '../../data/networking/fake_transport';
 import { ProfileResponse, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
+import { DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { freshApp } from '../../testing/fresh_app';
 import { HomeController } from './home_controller';
 
 type ProfileResult = RepositoryResult<ProfileResponse>;
-
-/** Answers each profile request when the test says so. */
-class FakeProfileRepository extends ProfileRepository {
-  calls = 0;
-  private readonly waiting: Array<(result: ProfileResult) => void> = [];
-
-  constructor() {
-    super(new BaseService(new FakeTransport()));
-  }
-
-  override getProfile(): Promise<ProfileResult> {
-    this.calls += 1;
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async reply(result: ProfileResult): Promise<void> {
-    this.waiting.shift()?.(result);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 const LAKSMI = { siswa_id: '2231', siswa_name: 'Laksmi Widuri' };
 const BIMA = { siswa_id: '2240', siswa_name: 'Bima Aditya' };
@@ -41,12 +21,11 @@ function reply(results: unknown): ProfileResult {
   return RepositoryResult.success(ProfileResponse.fromJson({ status: 200, message: 'OK', results }));
 }
 
-let repository: FakeProfileRepository;
+let repository: DeferredProfileRepository;
 
-beforeEach(() => {
-  registry.reset();
-  snackbar.finish();
-  repository = new FakeProfileRepository();
+beforeEach(async () => {
+  await freshApp();
+  repository = new DeferredProfileRepository();
   registry.lazyPut(ProfileRepository, () => repository);
   registry.lazyPut(HomeController, () => new HomeController());
 });
@@ -57,11 +36,11 @@ const names = (list: Siswa[]) => list.map((siswa) => siswa.siswa_name);
 describe('HomeController.getProfile', () => {
   it('asks for the profile once on creation and ignores a second call while it runs', async () => {
     const home = registry.find(HomeController);
-    expect(repository.calls).toBe(1);
+    expect(repository.requests.sent).toHaveLength(1);
     expect(home.requestStatus).toBe(RequestStatus.LOADING);
     void home.getProfile();
-    expect(repository.calls).toBe(1);
-    await repository.reply(reply({ data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } }));
+    expect(repository.requests.sent).toHaveLength(1);
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } }));
     expect(home.requestStatus).toBe(RequestStatus.SUCCESS);
     expect(home.profile.name).toBe('Hendra Wijaya');
     expect(names(home.siswaList)).toEqual(['Laksmi Widuri', 'Bima Aditya']);
@@ -76,7 +55,7 @@ describe('HomeController.getProfile', () => {
     { case: 'an empty pupil list', results: { data: { ...GUARDIAN, siswa: [] } }, guardian: 'Hendra Wijaya', pupils: [] },
   ])('a success with $case stops quietly where its data ends', async ({ results, guardian, pupils }) => {
     const home = registry.find(HomeController);
-    await repository.reply(reply(results));
+    await repository.requests.answer(reply(results));
     expect(home.requestStatus).toBe(RequestStatus.SUCCESS);
     expect(home.profile.name).toBe(guardian);
     expect(names(home.siswaList)).toEqual(pupils);
@@ -86,7 +65,7 @@ describe('HomeController.getProfile', () => {
 
   it('shows a failure in the notification bar and keeps the empty profile', async () => {
     const home = registry.find(HomeController);
-    await repository.reply(RepositoryResult.failure('Error sistem: coba lagi'));
+    await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(home.requestStatus).toBe(RequestStatus.ERROR);
     expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
     expect(home.profile.name).toBeUndefined();
@@ -96,11 +75,11 @@ describe('HomeController.getProfile', () => {
 
   it('replaces the list and the selection on a later load instead of adding to them', async () => {
     const home = registry.find(HomeController);
-    await repository.reply(reply({ data: { siswa: [LAKSMI, BIMA] } }));
+    await repository.requests.answer(reply({ data: { siswa: [LAKSMI, BIMA] } }));
     home.selectSiswa(home.siswaList[1]);
     expect(home.selectedSiswa.siswa_name).toBe('Bima Aditya');
     const again = home.getProfile();
-    await repository.reply(reply({ data: { siswa: [BIMA, LAKSMI] } }));
+    await repository.requests.answer(reply({ data: { siswa: [BIMA, LAKSMI] } }));
     await again;
     expect(names(home.siswaList)).toEqual(['Bima Aditya', 'Laksmi Widuri']);
     expect(home.selectedSiswa).toBe(home.siswaList[0]);
@@ -109,7 +88,7 @@ describe('HomeController.getProfile', () => {
   it('ignores a reply that arrives after the home route was released', async () => {
     const home = registry.find(HomeController);
     registry.reset();
-    await repository.reply(RepositoryResult.failure('Error sistem: coba lagi'));
+    await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(snackbar.current).toBeNull();
     expect(home.requestStatus).toBe(RequestStatus.LOADING);
   });

@@ -2,39 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { snackbar } from '../../toolkit/snackbar';
 import { RequestStatus } from '../../data/enums/enums';
-import { BaseService, type RequestQuery } from '../../data/networking/base_service';
-import { FakeTransport } from '../../data/networking/fake_transport';
 import { ListKehadiranResponse } from '../../data/model/response/kehadiran_model';
 import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import { KehadiranRepository } from '../../data/repository/kehadiran_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
 import { monthPicker } from '../../widgets/month_picker';
-import { DeferredProfileRepository } from '../../testing/fake_profile_repository';
+import { DeferredKehadiranRepository, DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { freshApp } from '../../testing/fresh_app';
+import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
 import { drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 
 type KehadiranResult = RepositoryResult<ListKehadiranResponse>;
-
-/** Records each query and answers it when the test says so. */
-class FakeKehadiranRepository extends KehadiranRepository {
-  readonly queries: RequestQuery[] = [];
-  private readonly waiting: Array<(result: KehadiranResult) => void> = [];
-
-  constructor() {
-    super(new BaseService(new FakeTransport()));
-  }
-
-  override getKehadiran(query: RequestQuery): Promise<KehadiranResult> {
-    this.queries.push(query);
-    return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  async reply(result: KehadiranResult): Promise<void> {
-    this.waiting.shift()?.(result);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
 
 const LAKSMI = new Siswa({
   siswa_id: '2231',
@@ -51,7 +31,7 @@ function success(results: unknown): KehadiranResult {
 
 const names = (controller: KehadiranController) => controller.listKehadiran.map((item) => item.mapel_name);
 
-let repository: FakeKehadiranRepository;
+let repository: DeferredKehadiranRepository;
 let profiles: DeferredProfileRepository;
 let home: HomeController;
 
@@ -61,14 +41,13 @@ function open(today: Date, siswa: Siswa = LAKSMI): KehadiranController {
   return registry.find(KehadiranController);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  registry.reset();
-  snackbar.finish();
+  await freshApp();
   profiles = new DeferredProfileRepository();
   registry.lazyPut(ProfileRepository, () => profiles);
   home = registry.put(HomeController, new HomeController());
-  repository = new FakeKehadiranRepository();
+  repository = new DeferredKehadiranRepository();
   registry.lazyPut(KehadiranController, () => new KehadiranController());
   registry.lazyPut(KehadiranRepository, () => repository);
 });
@@ -83,8 +62,8 @@ describe('the first request', () => {
   it('asks at creation for today, with the four keys in order and the enrolment id as the class', () => {
     const controller = open(new Date(2025, 2, 7, 9, 30));
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
-    expect(repository.queries).toHaveLength(1);
-    expect(Object.entries(repository.queries[0] ?? {})).toEqual([
+    expect(repository.requests.sent).toHaveLength(1);
+    expect(Object.entries(repository.requests.sent[0] ?? {})).toEqual([
       ['kelas_id', '5083'],
       ['school_id', '17'],
       ['tanggal', '2025-3-7'],
@@ -94,12 +73,12 @@ describe('the first request', () => {
 
   it('writes two-digit months and days as they are', () => {
     open(new Date(2025, 11, 25));
-    expect(repository.queries[0]?.tanggal).toBe('2025-12-25');
+    expect(repository.requests.sent[0]?.tanggal).toBe('2025-12-25');
   });
 
   it('passes absent pupil fields on as absent values', () => {
     open(new Date(2025, 2, 7), new Siswa({ kelas_siswa: new KelasSiswa({}) }));
-    expect(repository.queries[0]).toEqual({
+    expect(repository.requests.sent[0]).toEqual({
       kelas_id: undefined,
       school_id: undefined,
       tanggal: '2025-3-7',
@@ -119,9 +98,9 @@ describe('the lesson list', () => {
     { case: 'another day without results has none', day: 10, results: undefined, expected: [] },
   ])('$case', async ({ day, results, expected }) => {
     const controller = open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [lesson('Matematika'), lesson('PJOK')] }));
+    await repository.requests.answer(success({ data: [lesson('Matematika'), lesson('PJOK')] }));
     void controller.chooseDay(day);
-    await repository.reply(success(results));
+    await repository.requests.answer(success(results));
     expect(controller.requestStatus).toBe(RequestStatus.SUCCESS);
     expect(controller.listState).toBe('lessons');
     expect(names(controller)).toEqual(expected);
@@ -133,9 +112,9 @@ describe('the lesson list', () => {
     { case: 'another day shows no lessons of the earlier one', day: 10, state: 'failed' },
   ] as const)('after a failure, $case, and the error shows once', async ({ day, state }) => {
     const controller = open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [lesson('Matematika')] }));
+    await repository.requests.answer(success({ data: [lesson('Matematika')] }));
     void controller.chooseDay(day);
-    await repository.reply(RepositoryResult.failure('Error sistem: coba lagi'));
+    await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
     expect(controller.listState).toBe(state);
     expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
@@ -144,22 +123,22 @@ describe('the lesson list', () => {
   it('shows loading, never the earlier lessons, while another day is on its way', async () => {
     const controller = open(new Date(2025, 2, 7));
     expect(controller.listState).toBe('loading');
-    await repository.reply(success({ data: [lesson('Matematika')] }));
+    await repository.requests.answer(success({ data: [lesson('Matematika')] }));
     void controller.chooseDay(10);
     expect(controller.listState).toBe('loading');
     void controller.chooseDay(7);
-    await repository.reply(success({ data: [lesson('IPA')] }));
+    await repository.requests.answer(success({ data: [lesson('IPA')] }));
     // Back on the 7th, whose lessons are held; the 10th's reply is not what is shown.
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-10', '2025-3-7']);
+    expect(repository.requests.sent.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-10', '2025-3-7']);
     expect(controller.listState).toBe('loading');
-    await repository.reply(success({ data: [lesson('PJOK')] }));
+    await repository.requests.answer(success({ data: [lesson('PJOK')] }));
     expect(names(controller)).toEqual(['PJOK']);
   });
 
   it('ignores a reply that arrives after the screen was left', async () => {
     const controller = open(new Date(2025, 2, 7));
     registry.reset();
-    await repository.reply(RepositoryResult.failure('Error sistem: coba lagi'));
+    await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(snackbar.current).toBeNull();
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
   });
@@ -168,17 +147,17 @@ describe('the lesson list', () => {
 describe('choosing a day', () => {
   it('asks for that day of the shown month', async () => {
     const controller = open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [] }));
+    await repository.requests.answer(success({ data: [] }));
     void controller.chooseDay(12);
     expect(controller.selectedDate).toEqual(new Date(2025, 2, 12));
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-12']);
+    expect(repository.requests.sent.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-12']);
   });
 
   it('asks again for a tap on the day already shown', async () => {
     const controller = open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [lesson('IPA')] }));
+    await repository.requests.answer(success({ data: [lesson('IPA')] }));
     void controller.chooseDay(7);
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-7']);
+    expect(repository.requests.sent.map((query) => query.tanggal)).toEqual(['2025-3-7', '2025-3-7']);
     expect(controller.listState).toBe('lessons');
   });
 });
@@ -203,15 +182,15 @@ async function play(controller: KehadiranController, steps: readonly Step[]): Pr
     else if ('month' in step) {
       void controller.chooseMonth();
       monthPicker.close(new Date(2025, step.month, 1));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle();
     } else if ('pupil' in step) home.selectSiswa(step.pupil);
-    else if ('reply' in step) await repository.reply(success({ data: step.reply.map(lesson) }));
-    else await repository.reply(RepositoryResult.failure(step.fail));
+    else if ('reply' in step) await repository.requests.answer(success({ data: step.reply.map(lesson) }));
+    else await repository.requests.answer(RepositoryResult.failure(step.fail));
   }
 }
 
 /** What was asked for, as day/pupil: "7/2231". */
-const asked = () => repository.queries.map((query) => `${query.tanggal?.split('-')[2]}/${query.siswa_id}`);
+const asked = () => repository.requests.sent.map((query) => `${query.tanggal?.split('-')[2]}/${query.siswa_id}`);
 
 describe('the list always belongs to the day and pupil on screen', () => {
   it.each<{ case: string; steps: Step[]; asked: string[]; state: string; lessons?: string[]; bar?: string }>([
@@ -309,10 +288,10 @@ describe('the list always belongs to the day and pupil on screen', () => {
 
   it('stops watching the pupil once the screen is left', async () => {
     open(new Date(2025, 2, 7));
-    await repository.reply(success({ data: [] }));
+    await repository.requests.answer(success({ data: [] }));
     registry.reset();
     home.selectSiswa(BAGAS);
-    expect(repository.queries).toHaveLength(1);
+    expect(repository.requests.sent).toHaveLength(1);
   });
 });
 
@@ -320,7 +299,7 @@ describe('a pupil without a class enrolment', () => {
   it('sends nothing once the profile has come without one, says so after the render, and lets a later pupil fetch', async () => {
     await profiles.reply([]);
     const controller = open(new Date(2025, 2, 7), new Siswa());
-    expect(repository.queries).toHaveLength(0);
+    expect(repository.requests.sent).toHaveLength(0);
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
     // Not during the render that built the controller.
     expect(snackbar.current).toBeNull();
@@ -330,7 +309,7 @@ describe('a pupil without a class enrolment', () => {
     snackbar.finish();
 
     home.selectSiswa(LAKSMI);
-    expect(repository.queries.map((query) => query.tanggal)).toEqual(['2025-3-7']);
+    expect(repository.requests.sent.map((query) => query.tanggal)).toEqual(['2025-3-7']);
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
   });
 });
@@ -361,7 +340,7 @@ describe('while the profile is on its way', () => {
     vi.setSystemTime(new Date(2025, 2, 7));
     const controller = registry.find(KehadiranController);
     await profiles.fail('Error sistem: coba lagi');
-    expect(repository.queries).toHaveLength(0);
+    expect(repository.requests.sent).toHaveLength(0);
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
     // One bar at a time: the profile's own failure is the one shown.
     expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
@@ -372,7 +351,7 @@ describe('while the profile is on its way', () => {
     registry.find(KehadiranController);
     registry.reset();
     await profiles.reply([PROFILE_PUPIL]);
-    expect(repository.queries).toHaveLength(0);
+    expect(repository.requests.sent).toHaveLength(0);
   });
 });
 
@@ -417,7 +396,7 @@ describe('choosing a month', () => {
   async function choose(controller: KehadiranController, month: Date | undefined): Promise<void> {
     void controller.chooseMonth();
     monthPicker.close(month);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
   }
 
   it('offers the months of the current year, starting at the selected day', async () => {
@@ -437,7 +416,7 @@ describe('choosing a month', () => {
     { label: 'April moves to 1 April', chosen: new Date(2025, 3, 1), selected: new Date(2025, 3, 1) },
   ])('with 17 March selected, $label; the strip starts over', async ({ chosen, selected }) => {
     const controller = open(new Date(2025, 2, 17, 10));
-    await repository.reply(success({ data: [lesson('Matematika')] }));
+    await repository.requests.answer(success({ data: [lesson('Matematika')] }));
     registry.markReady(controller);
     await choose(controller, chosen);
     expect(controller.shownMonth).toEqual(chosen);
@@ -460,6 +439,6 @@ describe('choosing a month', () => {
     expect(controller.shownMonth).toEqual(new Date(2025, 2, 17));
     expect(controller.selectedDate).toEqual(new Date(2025, 2, 17));
     expect(controller.dayStripScroll.offset).toBe(72 * 14);
-    expect(repository.queries).toHaveLength(1);
+    expect(repository.requests.sent).toHaveLength(1);
   });
 });

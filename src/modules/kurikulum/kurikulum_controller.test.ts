@@ -2,40 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { snackbar } from '../../toolkit/snackbar';
 import { RequestStatus } from '../../data/enums/enums';
-import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../../data/local/local_store';
-import { BaseService, type RequestQuery } from '../../data/networking/base_service';
-import { FakeTransport } from '../../data/networking/fake_transport';
+import { localStore } from '../../data/local/local_store';
 import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import { ListKurikulumResponse } from '../../data/model/response/kurikulum_model';
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
-import { DeferredProfileRepository } from '../../testing/fake_profile_repository';
+import { DeferredKurikulumRepository, DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { freshApp } from '../../testing/fresh_app';
+import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
 import { KurikulumController, NO_KELAS_SISWA_MESSAGE } from './kurikulum_controller';
 
 type Result = RepositoryResult<ListKurikulumResponse>;
-
-/** Answers each request when the test says so. */
-class FakeKurikulumRepository extends KurikulumRepository {
-  readonly queries: RequestQuery[] = [];
-  private pending: Array<(result: Result) => void> = [];
-
-  constructor() {
-    super(new BaseService(new FakeTransport()));
-  }
-
-  override getKurikulum(query: RequestQuery): Promise<Result> {
-    this.queries.push({ ...query });
-    return new Promise((resolve) => this.pending.push(resolve));
-  }
-
-  reply(result: Result): void {
-    const resolve = this.pending.shift();
-    if (!resolve) throw new Error('no request is waiting');
-    resolve(result);
-  }
-}
 
 function siswa(overrides: { siswa_school_id?: string; kelas_siswa?: KelasSiswa | undefined } = {}): Siswa {
   return new Siswa({
@@ -53,7 +32,7 @@ function success(results: unknown): Result {
 const MERDEKA = { id: '31', kurikulum_name: 'Kurikulum Merdeka', kurikulum_detail: [] };
 const MULOK = { id: '33', kurikulum_name: 'Muatan Lokal Bahasa Sunda' };
 
-let repository: FakeKurikulumRepository;
+let repository: DeferredKurikulumRepository;
 let profiles: DeferredProfileRepository;
 let home: HomeController;
 let debug: { mock: { calls: unknown[][] } };
@@ -63,18 +42,13 @@ function open(selected: Siswa = siswa()): KurikulumController {
   return registry.find(KurikulumController);
 }
 
-/** Lets the awaited repository result be handled. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 beforeEach(async () => {
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  registry.reset();
-  snackbar.finish();
-  await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
+  await freshApp();
   profiles = new DeferredProfileRepository();
   registry.lazyPut(ProfileRepository, () => profiles);
   home = registry.put(HomeController, new HomeController());
-  repository = new FakeKurikulumRepository();
+  repository = new DeferredKurikulumRepository();
   registry.lazyPut(KurikulumRepository, () => repository);
   registry.lazyPut(KurikulumController, () => new KurikulumController());
 });
@@ -88,14 +62,13 @@ describe('KurikulumController', () => {
   it('is loading as soon as it is built and asks for the pupil’s school and school year, in that order', async () => {
     const controller = open();
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
-    expect(repository.queries).toHaveLength(1);
-    expect(Object.entries(repository.queries[0] ?? {})).toEqual([
+    expect(repository.requests.sent).toHaveLength(1);
+    expect(Object.entries(repository.requests.sent[0] ?? {})).toEqual([
       ['school_id', '17'],
       ['tahun_ajaran_id', '9'],
     ]);
 
-    repository.reply(success({ data: [MERDEKA, MULOK] }));
-    await settle();
+    await repository.requests.answer(success({ data: [MERDEKA, MULOK] }));
     expect(controller.requestStatus).toBe(RequestStatus.SUCCESS);
     expect(controller.listKurikulum.map((k) => k.kurikulum_name)).toEqual(['Kurikulum Merdeka', 'Muatan Lokal Bahasa Sunda']);
     expect(snackbar.current).toBeNull();
@@ -103,7 +76,7 @@ describe('KurikulumController', () => {
 
   it('sends a pupil without a school id with an absent school_id', () => {
     open(siswa({ siswa_school_id: undefined }));
-    expect(Object.entries(repository.queries[0] ?? {})).toEqual([
+    expect(Object.entries(repository.requests.sent[0] ?? {})).toEqual([
       ['school_id', undefined],
       ['tahun_ajaran_id', '9'],
     ]);
@@ -112,9 +85,8 @@ describe('KurikulumController', () => {
   it('ignores a second call while the first is under way', async () => {
     const controller = open();
     void controller.getKurikulum();
-    expect(repository.queries).toHaveLength(1);
-    repository.reply(success({ data: [] }));
-    await settle();
+    expect(repository.requests.sent).toHaveLength(1);
+    await repository.requests.answer(success({ data: [] }));
   });
 
   it.each([
@@ -123,12 +95,11 @@ describe('KurikulumController', () => {
     ['a success without data', success({ pagination: null }), RequestStatus.SUCCESS, undefined],
   ])('keeps the earlier list after %s', async (_name, second, status, message) => {
     const controller = open();
-    repository.reply(success({ data: [MERDEKA] }));
-    await settle();
+    await repository.requests.answer(success({ data: [MERDEKA] }));
 
     const again = controller.getKurikulum();
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
-    repository.reply(second);
+    await repository.requests.answer(second);
     await again;
     expect(controller.requestStatus).toBe(status);
     expect(controller.listKurikulum.map((k) => k.id)).toEqual(['31']);
@@ -137,10 +108,9 @@ describe('KurikulumController', () => {
 
   it('replaces the list with an empty one', async () => {
     const controller = open();
-    repository.reply(success({ data: [MERDEKA] }));
-    await settle();
+    await repository.requests.answer(success({ data: [MERDEKA] }));
     const again = controller.getKurikulum();
-    repository.reply(success({ data: [] }));
+    await repository.requests.answer(success({ data: [] }));
     await again;
     expect(controller.listKurikulum).toEqual([]);
   });
@@ -148,7 +118,7 @@ describe('KurikulumController', () => {
   it('asks nothing for a pupil without a class enrolment and says why, after the render that built it', async () => {
     await profiles.reply([]);
     const controller = open(siswa({ kelas_siswa: undefined }));
-    expect(repository.queries).toEqual([]);
+    expect(repository.requests.sent).toEqual([]);
     expect(controller.requestStatus).toBe(RequestStatus.ERROR);
     expect(controller.listKurikulum).toEqual([]);
     expect(snackbar.current).toBeNull();
@@ -165,7 +135,7 @@ describe('KurikulumController', () => {
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
     expect(snackbar.current).toBeNull();
     await profiles.reply(arrives);
-    expect(repository.queries).toHaveLength(asked);
+    expect(repository.requests.sent).toHaveLength(asked);
     expect(snackbar.current?.text).toBe(bar);
   });
 
@@ -173,8 +143,7 @@ describe('KurikulumController', () => {
     await localStore().write('token', 'tok-rahasia');
     open(siswa({ siswa_school_id: undefined }));
     expect(debug).not.toHaveBeenCalled();
-    repository.reply(success({ data: [MULOK] }));
-    await settle();
+    await repository.requests.answer(success({ data: [MULOK] }));
 
     const lines = debug.mock.calls.map((call) => call.map(String).join(' '));
     expect(lines).toEqual([

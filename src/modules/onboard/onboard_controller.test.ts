@@ -1,35 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { navigation, type Binding } from '../../toolkit/navigation';
-import { LocalStore, MemoryBackend, setLocalStore, StoreKey, type JsonValue, type StoreKeyName } from '../../data/local/local_store';
+import { StoreKey, type LocalStore } from '../../data/local/local_store';
+import { freshApp } from '../../testing/fresh_app';
+import { HeldBackend } from '../../testing/held_backend';
 import { OnboardController } from './onboard_controller';
 
-/** Lets the test decide when a save is done. */
-class SlowStore extends LocalStore {
-  private release: (() => void) | undefined;
-
-  constructor() {
-    super(new MemoryBackend(), new MemoryBackend());
-  }
-
-  override write(key: StoreKeyName, value: JsonValue): Promise<void> {
-    const saved = super.write(key, value);
-    return new Promise((resolve) => (this.release = () => void saved.then(resolve)));
-  }
-
-  finishSave(): void {
-    this.release?.();
-  }
-}
-
 const noBinding: Binding = { dependencies: () => undefined };
-let store: SlowStore;
+let plain: HeldBackend;
+let store: LocalStore;
 
 beforeEach(async () => {
-  registry.reset();
-  store = new SlowStore();
-  setLocalStore(store);
-  await store.open();
+  plain = new HeldBackend();
+  store = await freshApp({ plain });
+  plain.hold();
   navigation.configure([
     { name: '/onboard', page: () => null, binding: { dependencies: () => registry.lazyPut(OnboardController, () => new OnboardController()) } },
     { name: '/login', page: () => null, binding: noBinding },
@@ -44,7 +28,7 @@ describe('OnboardController.start', () => {
     const started = registry.find(OnboardController).start();
     expect(store.readFlag(StoreKey.isOnboard)).toBe(true);
     expect(routes()).toEqual(['/onboard']);
-    store.finishSave();
+    await plain.settle();
     await started;
     expect(routes()).toEqual(['/onboard', '/login']);
   });
