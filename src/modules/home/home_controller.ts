@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
+import { RequestCycle } from '../../toolkit/request_cycle';
 import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
@@ -30,6 +31,7 @@ export class HomeController extends Controller implements PupilSelection {
   profile: ProfileData = new ProfileData();
   readonly bannerController = new CarouselHandle();
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
@@ -53,26 +55,18 @@ export class HomeController extends Controller implements PupilSelection {
   }
 
   /** Fetches the guardian and the pupils, and selects the first pupil. */
-  async getProfile(): Promise<void> {
-    if (this.requestStatus === RequestStatus.LOADING) return;
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
-    const result = await this.profileRepository.getProfile();
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
-    });
-    result.fold(
-      (message) => failedSnackbar(message),
-      (response) =>
-        runInAction(() => {
-          const data = response.results?.data;
-          if (!data) return;
-          this.profile = data;
-          if (!data.siswa) return;
-          this.siswaList = data.siswa;
-          const first = data.siswa[0];
-          if (first) this.selectedSiswa = first;
-        }),
+  getProfile(): Promise<void> {
+    return this.request.run(
+      () => this.profileRepository.getProfile(),
+      (response) => {
+        const data = response.results?.data;
+        if (!data) return;
+        this.profile = data;
+        if (!data.siswa) return;
+        this.siswaList = data.siswa;
+        const first = data.siswa[0];
+        if (first) this.selectedSiswa = first;
+      },
     );
   }
 

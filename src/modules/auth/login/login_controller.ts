@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/controller';
 import { registry } from '../../../toolkit/registry';
+import { RequestCycle } from '../../../toolkit/request_cycle';
 import { RequestStatus } from '../../../data/enums/enums';
 import { localStore, StoreKey } from '../../../data/local/local_store';
 import type { LoginResponse } from '../../../data/model/response/login_model';
@@ -19,6 +20,7 @@ export class LoginController extends Controller {
   isPasswordVisible = false;
   readonly loginRepository: LoginRepository = registry.find(LoginRepository);
   requestStatus: RequestStatus = RequestStatus.IDLE;
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
 
   constructor() {
     super();
@@ -44,17 +46,9 @@ export class LoginController extends Controller {
       failedSnackbar(EMPTY_FIELDS_MESSAGE);
       return;
     }
-    if (this.requestStatus === RequestStatus.LOADING) return;
-
     const body: LoginBody = { mobile_phone_number: phone, password, device: 'hp' };
-    runInAction(() => (this.requestStatus = RequestStatus.LOADING));
-    const result = await this.loginRepository.userLogin(body);
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.requestStatus = result.isSuccess() ? RequestStatus.SUCCESS : RequestStatus.ERROR;
-    });
-    result.fold(
-      (message) => failedSnackbar(message),
+    await this.request.run(
+      () => this.loginRepository.userLogin(body),
       (response) => void this.completeSignIn(response),
     );
   }
