@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { runInAction, when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../toolkit/registry';
-import { navigation, type Binding } from '../toolkit/navigation';
+import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { RequestStatus } from '../data/enums/enums';
 import { localStore, StoreKey } from '../data/local/local_store';
@@ -29,6 +29,7 @@ import { KurikulumController } from './kurikulum/kurikulum_controller';
 import { LoginController } from './auth/login/login_controller';
 import { DeferredLoginRepository, DeferredProfileRepository } from '../testing/deferred_repositories';
 import { freshApp } from '../testing/fresh_app';
+import { signInRoutes } from '../testing/sign_in_routes';
 
 const RUNS = { numRuns: 80 };
 
@@ -152,21 +153,8 @@ describe('whatever the server answers, no request is left at LOADING', () => {
 
   it('LoginController.userLogin: a success opens the home screen or says why not', async () => {
     let repository: LoginRepository = new DeferredLoginRepository();
-    const noBinding: Binding = { dependencies: () => undefined };
     // Configured once: the binding hands over the repository of the run under way.
-    navigation.configure([
-      {
-        name: '/login',
-        page: () => null,
-        binding: {
-          dependencies: () => {
-            registry.lazyPut(LoginController, () => new LoginController());
-            registry.lazyPut(LoginRepository, () => repository);
-          },
-        },
-      },
-      { name: '/home', page: () => null, binding: noBinding },
-    ]);
+    navigation.configure(signInRoutes(() => repository));
     const filled = fc.oneof(fc.string({ minLength: 1 }), anyText.filter((text) => text !== ''));
     await fc.assert(
       fc.asyncProperty(anyAnswer(LOGIN_RESULTS), filled, filled, async ({ answer }, phone, password) => {

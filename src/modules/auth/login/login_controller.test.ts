@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../toolkit/registry';
-import { navigation, type Binding } from '../../../toolkit/navigation';
+import { navigation } from '../../../toolkit/navigation';
 import { snackbar } from '../../../toolkit/snackbar';
 import { RequestStatus } from '../../../data/enums/enums';
 import {
@@ -11,11 +11,11 @@ import {
   type LocalStore,
 } from '../../../data/local/local_store';
 import { LoginResponse } from '../../../data/model/response/login_model';
-import { LoginRepository } from '../../../data/repository/login_repository';
 import { RepositoryResult, SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
 import { DeferredLoginRepository } from '../../../testing/deferred_repositories';
 import { freshApp } from '../../../testing/fresh_app';
 import { HeldBackend } from '../../../testing/held_backend';
+import { signInRoutes } from '../../../testing/sign_in_routes';
 import { EMPTY_FIELDS_MESSAGE, LoginController } from './login_controller';
 
 type LoginResult = RepositoryResult<LoginResponse>;
@@ -26,7 +26,6 @@ function success(results: unknown): LoginResult {
   return RepositoryResult.success(LoginResponse.fromJson({ status: 200, message: 'Login berhasil', results }));
 }
 
-const noBinding: Binding = { dependencies: () => undefined };
 let repository: DeferredLoginRepository;
 // The device's plain and secure storage in one: their entries have different names.
 let device: HeldBackend;
@@ -36,20 +35,7 @@ beforeEach(async () => {
   device = new HeldBackend();
   store = await freshApp({ plain: device, secure: device });
   repository = new DeferredLoginRepository();
-  navigation.configure([
-    { name: '/onboard', page: () => null, binding: noBinding },
-    {
-      name: '/login',
-      page: () => null,
-      binding: {
-        dependencies: () => {
-          registry.lazyPut(LoginController, () => new LoginController());
-          registry.lazyPut(LoginRepository, () => repository);
-        },
-      },
-    },
-    { name: '/home', page: () => null, binding: noBinding },
-  ]);
+  navigation.configure(signInRoutes(() => repository));
   navigation.start('/login');
 });
 afterEach(() => snackbar.finish());
