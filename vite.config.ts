@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { PREACT_ALIASES } from './preact_aliases.ts';
 
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_CLIENT_CREDENTIAL'] as const;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -138,13 +139,7 @@ export default defineConfig(({ command, mode }) => {
     // tenth of React DOM's size, so the first screen needs half the script and paints sooner.
     // The development server keeps React for its fast refresh.
     resolve: {
-      alias: command !== 'build' ? [] : [
-        { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
-        { find: /^react-dom$/, replacement: 'preact/compat' },
-        { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
-        { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
-        { find: /^react$/, replacement: 'preact/compat' },
-      ],
+      alias: command !== 'build' ? [] : PREACT_ALIASES,
     },
     build: {
       target: 'es2022',
