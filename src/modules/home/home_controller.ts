@@ -6,19 +6,20 @@ import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { failedSnackbar, routeToNamed } from '../../common/common_functions';
+import { Routes } from '../../routes/route_names';
 import { CarouselHandle } from '../../widgets/carousel_handle';
 import type { PupilSelection } from '../../widgets/pupil_selection';
 import { MenuModel } from './menu_model';
 
 const MENU: readonly MenuModel[] = [
-  new MenuModel('Kalender', 'assets/images/home/calendar.png', '/kalender'),
-  new MenuModel('Kehadiran', 'assets/images/home/kehadiran.png', '/kehadiran'),
+  new MenuModel('Kalender', 'assets/images/home/calendar.png', Routes.kalender),
+  new MenuModel('Kehadiran', 'assets/images/home/kehadiran.png', Routes.kehadiran),
   new MenuModel('Tugas', 'assets/images/home/tugas.png', ''),
   new MenuModel('Kegiatan', 'assets/images/home/kegiatan.png', ''),
-  new MenuModel('Informasi', 'assets/images/home/informasi.png', '/informasi'),
-  new MenuModel('Kurikulum', 'assets/images/home/kurikulum.png', '/kurikulum'),
+  new MenuModel('Informasi', 'assets/images/home/informasi.png', Routes.informasi),
+  new MenuModel('Kurikulum', 'assets/images/home/kurikulum.png', Routes.kurikulum),
   new MenuModel('Laporan', 'assets/images/home/laporan.png', ''),
-  new MenuModel('Akun Saya', 'assets/images/home/akun-saya.png', '/akun'),
+  new MenuModel('Akun Saya', 'assets/images/home/akun-saya.png', Routes.akun),
 ];
 
 /** What the achievement card's coming-soon screen is titled. */
@@ -96,11 +97,11 @@ export class HomeController extends Controller implements PupilSelection {
 
   /** Any banner slide: they all lead to the same article. */
   openBanner(): void {
-    routeToNamed('/detail-banner');
+    routeToNamed(Routes.detailBanner);
   }
 
   private openComingSoon(title: string): void {
     this.setComingSoonTitle(title);
-    routeToNamed('/coming-soon');
+    routeToNamed(Routes.comingSoon);
   }
 }
