@@ -31,7 +31,8 @@ const target = (folder: string): Probe => ({
 
 /** A file in `from` importing the target planted in `to`. */
 function crossing(from: string, to: string, expected: string[], typeOnly = false): Probe {
-  const path = `${from.split('/').map(() => '..').join('/')}/${to}/${TAG}_target`;
+  const up = from.replace(/[^/]+/g, '..');
+  const path = `${up}/${to}/${TAG}_target`;
   return {
     file: `src/${from}/${TAG}_uses_${typeOnly ? 'type_' : ''}${to}.ts`,
     source: typeOnly

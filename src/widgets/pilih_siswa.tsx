@@ -80,7 +80,12 @@ function TickBox({ ticked, name, onChoose }: { ticked: boolean; name: string; on
   );
 }
 
-function SiswaEntry({ siswa, schoolName, ticked, onChoose }: {
+function SiswaEntry({
+  siswa,
+  schoolName,
+  ticked,
+  onChoose,
+}: {
   siswa: Siswa;
   schoolName: string;
   ticked: boolean;
@@ -151,9 +156,7 @@ export const PilihSiswa = observer(function PilihSiswa({ selection }: { selectio
   return (
     <div className="pilih-siswa" style={{ maxHeight: screenSize.hp((9 / 16) * 100) }}>
       <div className="pilih-siswa__header">
-        <h2 className="pilih-siswa__title">
-          Pilih Data Siswa
-        </h2>
+        <h2 className="pilih-siswa__title">Pilih Data Siswa</h2>
         <button type="button" className="pilih-siswa__close" aria-label="Tutup" onClick={() => backStep()}>
           <IonIcon icon={close} aria-hidden="true" />
         </button>

@@ -51,4 +51,3 @@ export const pilihSiswaSheet = new PilihSiswaSheet();
 export function openPilihSiswa(homeController: PupilSelection): void {
   pilihSiswaSheet.open(homeController);
 }
-
