@@ -1,4 +1,17 @@
-import type { CapacitorConfig } from '@capacitor/cli';
+/**
+ * The part of the Capacitor CLI's configuration type that we set. The CLI needs Node 22, so it runs
+ * through `npm exec` and is not among our dependencies.
+ */
+type LoggingBehavior = 'none' | 'debug' | 'production';
+
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  loggingBehavior?: LoggingBehavior;
+  android?: { allowMixedContent?: boolean; loggingBehavior?: LoggingBehavior };
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 /**
  * The native project's settings for the environment `cap sync` runs in. Capacitor's log carries
