@@ -96,7 +96,9 @@ function preloadLaunchFonts(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter((file) => LAUNCH_FONT.test(file)).sort();
+        const files = Object.keys(context.bundle ?? {})
+          .filter((file) => LAUNCH_FONT.test(file))
+          .sort();
         return files.map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', href: `${base}${file}`, as: 'font', type: 'font/woff2', crossorigin: '' },
@@ -146,9 +148,18 @@ export default defineConfig(({ command, mode }) => {
       rolldownOptions: {
         // @ionic/core/components is side-effect free, but the bundler does not read that here.
         treeshake: {
-          moduleSideEffects: (id: string) => !/[\\/](@ionic[\\/](core[\\/]components|react[\\/]dist)|ionicons[\\/]components)[\\/]/.test(id),
+          moduleSideEffects: (id: string) =>
+            !/[\\/](@ionic[\\/](core[\\/]components|react[\\/]dist)|ionicons[\\/]components)[\\/]/.test(id),
           // @ionic/react builds its wrappers with these at module level; unused ones can go.
-          manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent', 'createOverlayComponent', 'createControllerComponent', 'React.memo', 'React.createContext'],
+          manualPureFunctions: [
+            'createReactComponent',
+            'createForwardRef',
+            'createInlineOverlayComponent',
+            'createOverlayComponent',
+            'createControllerComponent',
+            'React.memo',
+            'React.createContext',
+          ],
         },
       },
     },

@@ -10,7 +10,15 @@ import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { createDemoServer } from '../server/src/app';
 import { developmentSettings } from '../e2e/support/env_file';
-import { coldStart, launchBrowser, screenSelector, tapToNextScreen, type BrowserSettings, type ColdStart, type StoreSeed } from './browser';
+import {
+  coldStart,
+  launchBrowser,
+  screenSelector,
+  tapToNextScreen,
+  type BrowserSettings,
+  type ColdStart,
+  type StoreSeed,
+} from './browser';
 import { buildApp, buildBlank, freePort, ROOT, serveApp, serveBlank, type Chunks } from './builds';
 import { kB, median, ms, ratio, sizesByOwner, table } from './report';
 
@@ -154,8 +162,19 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const version = browser.version();
 
-    const onboard: Subject = { label: 'App (first screen, /onboard)', url: `${app.url}/`, selector: screenSelector('/onboard'), samples: [] };
-    const home: Subject = { label: 'App (signed in, /home)', url: `${app.url}/`, selector: screenSelector('/home'), seed, samples: [] };
+    const onboard: Subject = {
+      label: 'App (first screen, /onboard)',
+      url: `${app.url}/`,
+      selector: screenSelector('/onboard'),
+      samples: [],
+    };
+    const home: Subject = {
+      label: 'App (signed in, /home)',
+      url: `${app.url}/`,
+      selector: screenSelector('/home'),
+      seed,
+      samples: [],
+    };
     const blankPage: Subject = { label: 'Blank Ionic React page', url: `${blank.url}/`, selector: '#blank-text', samples: [] };
     console.log(`Cold starts: ${runs} per page, ${CPU_RATE}× CPU throttling, Chromium ${version}`);
     await measureStarts(browser, settings, [onboard, home, blankPage], runs);
@@ -172,15 +191,23 @@ async function main(): Promise<void> {
         again.push(times.againMs);
         process.stdout.write(`  ${entry.label}: ${ms(times.firstMs)} ms, again ${ms(times.againMs)} ms\n`);
       }
-      for (const [when, values] of [['first tap after start', first], ['again, after going back', again]] as const) {
+      for (const [when, values] of [
+        ['first tap after start', first],
+        ['again, after going back', again],
+      ] as const) {
         tapMedians.push(median(values));
-        tapRows.push([`${entry.label} → ${entry.route} (${when})`, ms(median(values)), `${ms(Math.min(...values))}–${ms(Math.max(...values))}`]);
+        tapRows.push([
+          `${entry.label} → ${entry.route} (${when})`,
+          ms(median(values)),
+          `${ms(Math.min(...values))}–${ms(Math.max(...values))}`,
+        ]);
       }
     }
 
     const starts = startTable([onboard, home], blankPage);
     const tapTable = table(['tap on a home menu entry', 'tap to next screen painted (ms, median)', 'range (ms)'], tapRows);
-    const paintRatio = (s: Subject) => median(s.samples.map((x) => x.paintedMs)) / median(blankPage.samples.map((x) => x.paintedMs));
+    const paintRatio = (s: Subject) =>
+      median(s.samples.map((x) => x.paintedMs)) / median(blankPage.samples.map((x) => x.paintedMs));
     const verdicts = [
       ...[onboard, home].map((s) => {
         const value = paintRatio(s);
@@ -208,7 +235,7 @@ async function main(): Promise<void> {
       '',
       `Cold starts, median of ${runs}. "First paint" is the time from navigation start until the first frame ` +
         'showing the first screen (its page element has content and is rendered) has been painted; "JS gzip" sums ' +
-        'the gzip size of every script downloaded by then. First contentful paint is the browser\'s own figure.',
+        "the gzip size of every script downloaded by then. First contentful paint is the browser's own figure.",
       '',
       starts,
       '',

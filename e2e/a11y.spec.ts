@@ -9,7 +9,10 @@ const at = (year: number, month: number, day: number) => new Date(year, month - 
 
 const top = (page: Page) => page.locator('.nav-page--top');
 const tap = (page: Page, name: string | RegExp) =>
-  top(page).getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+  top(page)
+    .getByRole('button', { name, exact: typeof name === 'string' })
+    .first()
+    .click();
 
 async function openLogin(app: AppHarness): Promise<void> {
   await app.seedStore({ 'is-onboard': true });
@@ -144,7 +147,8 @@ const cases: Case[] = [
       await openPerizinan(app, page);
       await tap(page, /Izin Keperluan Keluarga/);
     },
-    ready: (page) => page.locator('.nav-page--top[data-route="/detail-perizinan"]').getByRole('img', { name: /Pengajuan izin siswa/ }),
+    ready: (page) =>
+      page.locator('.nav-page--top[data-route="/detail-perizinan"]').getByRole('img', { name: /Pengajuan izin siswa/ }),
   },
   {
     name: 'coming soon',

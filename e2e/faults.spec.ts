@@ -1,15 +1,7 @@
 import { test, expect, type AppHarness } from './support/fixtures';
 import { homeScreen } from './support/home';
 import { kehadiranScreen, KEHADIRAN_PATH, lessonsOn, openKehadiran } from './support/kehadiran';
-import {
-  clearFault,
-  FAULTS,
-  injectFault,
-  openLogin,
-  SCHOOL_DAY,
-  submitLogin,
-  type FaultName,
-} from './support/quality';
+import { clearFault, FAULTS, injectFault, openLogin, SCHOOL_DAY, submitLogin, type FaultName } from './support/quality';
 
 /** The back arrow, tapped until `below` is on top: a notification bar on screen takes a tap first. */
 async function backTo(app: AppHarness, from: string, below: string): Promise<void> {

@@ -45,7 +45,10 @@ test('a failed profile shows one notification bar and every menu entry still ope
   }
 });
 
-test('a touch on a menu entry opens its screen once and lands nothing on it; a drag across an entry opens nothing', async ({ app, page }) => {
+test('a touch on a menu entry opens its screen once and lands nothing on it; a drag across an entry opens nothing', async ({
+  app,
+  page,
+}) => {
   await app.openSignedIn();
   const home = homeScreen(app);
   const box = await home.tile('Kalender').boundingBox();
@@ -107,7 +110,10 @@ test('the pupil sheet lists the pupils, moves the tick and the home card follows
   await expect(home.card).toContainText(SECOND);
 });
 
-test('the pupil sheet closes on the system back, a tap beside it and a drag down, leaving the screen in place', async ({ app, page }) => {
+test('the pupil sheet closes on the system back, a tap beside it and a drag down, leaving the screen in place', async ({
+  app,
+  page,
+}) => {
   await app.openSignedIn();
   await homeScreen(app).tile('Kalender').click();
   const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
@@ -176,7 +182,10 @@ test('the account screen fills in the guardian when the profile arrives while it
   await expect(akun.getByText(DEMO.phone)).toBeVisible();
 });
 
-test('with the profile failed the sheet is empty, and its close icon first closes the notification bar', async ({ app, page }) => {
+test('with the profile failed the sheet is empty, and its close icon first closes the notification bar', async ({
+  app,
+  page,
+}) => {
   await app.replyStatus('/wali/account/data', 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
   await app.openSignedIn();
   await homeScreen(app).tile('Kalender').click();
@@ -312,7 +321,10 @@ test('signing in again after signing out starts a new home with the first pupil 
   await expect(homeScreen(app).card).toContainText(SECOND);
 
   await homeScreen(app).tile('Akun Saya').click();
-  await app.screen('/akun').getByRole('button', { name: /keluar Akun/ }).click();
+  await app
+    .screen('/akun')
+    .getByRole('button', { name: /keluar Akun/ })
+    .click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
   const login = app.screen('/login');
   await login.getByRole('textbox', { name: 'Nomor Handphone' }).fill(DEMO.phone);

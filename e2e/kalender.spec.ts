@@ -11,9 +11,11 @@ async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
 
 /** Day number → colour of every day circle drawn. */
 async function dayColours(screen: Locator): Promise<Record<string, string>> {
-  return screen.locator('[data-day]').evaluateAll((cells) =>
-    Object.fromEntries(cells.map((cell) => [cell.getAttribute('data-day'), cell.getAttribute('data-color')])),
-  );
+  return screen
+    .locator('[data-day]')
+    .evaluateAll((cells) =>
+      Object.fromEntries(cells.map((cell) => [cell.getAttribute('data-day'), cell.getAttribute('data-color')])),
+    );
 }
 
 function daysOf(colours: Record<string, string>, colour: string): number[] {
@@ -56,7 +58,9 @@ test.describe('calendar', () => {
     await expect(card).toContainText('Laksmi Widuri');
     await expect(card).toContainText('SD Negeri Wirakasa');
     for (const text of ['Kelas 7.8', 'Semester II', '2024/2025']) await expect(card.getByText(text)).toBeVisible();
-    await expect(screen.getByRole('region', { name: 'Jumlah hari' })).toHaveText(/Efektif\s*19 Hari\s*Libur\s*7 Hari\s*Minggu\s*5 Hari/);
+    await expect(screen.getByRole('region', { name: 'Jumlah hari' })).toHaveText(
+      /Efektif\s*19 Hari\s*Libur\s*7 Hari\s*Minggu\s*5 Hari/,
+    );
 
     const agenda = screen.getByRole('list', { name: 'Agenda sekolah' }).getByRole('listitem');
     await expect(agenda).toHaveCount(5);

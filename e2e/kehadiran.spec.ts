@@ -36,7 +36,9 @@ test.describe('attendance screen', () => {
     await expect(view.empty).toBeHidden();
 
     expect(sent).toHaveLength(1);
-    expect(sent[0]?.search).toBe(`?kelas_id=${LAKSMI.kelas_id}&school_id=${LAKSMI.school_id}&tanggal=2025-3-7&siswa_id=${LAKSMI.siswa_id}`);
+    expect(sent[0]?.search).toBe(
+      `?kelas_id=${LAKSMI.kelas_id}&school_id=${LAKSMI.school_id}&tanggal=2025-3-7&siswa_id=${LAKSMI.siswa_id}`,
+    );
 
     release();
     const expected = await lessonsOn('2025-3-7');
@@ -89,7 +91,7 @@ test.describe('attendance screen', () => {
     await page.screenshot({ path: 'screenshots/kehadiran-terlambat.png' });
   });
 
-  test('a slow reply and a second tap end with the second day\'s lessons under its header', async ({ app, page }) => {
+  test("a slow reply and a second tap end with the second day's lessons under its header", async ({ app, page }) => {
     const sent = recordKehadiranRequests(page);
     const screen = await openKehadiran(app, at(2025, 3, 7));
     const view = kehadiranScreen(screen);

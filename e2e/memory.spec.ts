@@ -15,7 +15,10 @@ test.use({
   },
 });
 
-test('opening and leaving every screen 30 times leaves the registry, the DOM and the heap where they were', async ({ app, page }) => {
+test('opening and leaving every screen 30 times leaves the registry, the DOM and the heap where they were', async ({
+  app,
+  page,
+}) => {
   test.setTimeout(120_000);
   // Quick taps do not wait for slide-ins to end, so the slides are switched off: Ionic's and the page stack's.
   await page.addInitScript(() => {
@@ -31,7 +34,9 @@ test('opening and leaving every screen 30 times leaves the registry, the DOM and
   const before = await memoryFigures(page, cdp);
   for (let count = 0; count < ROUNDS; count += 1) await round();
   const after = await memoryFigures(page, cdp);
-  test.info().annotations.push({ type: 'memory', description: `before ${JSON.stringify(before)}; after ${JSON.stringify(after)}` });
+  test
+    .info()
+    .annotations.push({ type: 'memory', description: `before ${JSON.stringify(before)}; after ${JSON.stringify(after)}` });
 
   expect(before.registry.length).toBeGreaterThan(0);
   expect(after.registry).toEqual(before.registry);

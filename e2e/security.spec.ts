@@ -32,7 +32,10 @@ async function watch(page: Page) {
 async function storedEntries(page: Page): Promise<Record<string, string>> {
   const entries = await page.evaluate(() => {
     const all: Record<string, string> = {};
-    for (const [area, storage] of [['local', localStorage], ['session', sessionStorage]] as const) {
+    for (const [area, storage] of [
+      ['local', localStorage],
+      ['session', sessionStorage],
+    ] as const) {
       for (let index = 0; index < storage.length; index += 1) {
         const key = storage.key(index) ?? '';
         all[`${area}:${key}`] = storage.getItem(key) ?? '';
@@ -65,7 +68,10 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-test('a first start, sign-in, every screen, sign-out and sign-in again: nothing on the console, the token and the pupils’ records only in their secure keys', async ({ app, page }) => {
+test('a first start, sign-in, every screen, sign-out and sign-in again: nothing on the console, the token and the pupils’ records only in their secure keys', async ({
+  app,
+  page,
+}) => {
   test.setTimeout(90_000);
   await app.setToday(SCHOOL_DAY);
   const seen = await watch(page);
@@ -132,7 +138,10 @@ test('the page allows only itself and the API server, and a request elsewhere is
   for (const [name, values] of rules) {
     // Only the page's own origin and the API server may be named anywhere.
     const origins = values.filter((value) => /^https?:/.test(value));
-    expect(origins.every((origin) => origin === apiOrigin), `${name}: ${values.join(' ')}`).toBe(true);
+    expect(
+      origins.every((origin) => origin === apiOrigin),
+      `${name}: ${values.join(' ')}`,
+    ).toBe(true);
   }
 
   // Same port as the API server, another host name: a different origin that would answer if asked.

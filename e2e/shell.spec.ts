@@ -83,7 +83,10 @@ test.describe('notification bar', () => {
 });
 
 test.describe('navigation stack', () => {
-  test('the screen left below keeps its look in the new screen’s first frame, then is hidden and inert', async ({ app, page }) => {
+  test('the screen left below keeps its look in the new screen’s first frame, then is hidden and inert', async ({
+    app,
+    page,
+  }) => {
     await app.openSignedIn();
     await app.expectScreen('/home');
     const seen = await page.evaluate(

@@ -33,7 +33,10 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('onboarding', () => {
-  test('a first start shows the onboarding; its picture opens the login, and so does every later start', async ({ app, page }) => {
+  test('a first start shows the onboarding; its picture opens the login, and so does every later start', async ({
+    app,
+    page,
+  }) => {
     await app.open();
     await app.expectScreen('/onboard');
     const screen = app.screen('/onboard');
@@ -152,7 +155,10 @@ test.describe('login', () => {
     expect(store.token).toBeUndefined();
   });
 
-  test('two quick taps send one request; the success stores the session and a restart goes straight home', async ({ app, page }) => {
+  test('two quick taps send one request; the success stores the session and a restart goes straight home', async ({
+    app,
+    page,
+  }) => {
     const sent = watchSignIns(page);
     await openLogin(app);
     // Hold the reply back so that the second tap surely lands while the first is under way.
@@ -215,7 +221,10 @@ test.describe('login', () => {
 });
 
 test.describe('forgot password', () => {
-  test('the popup opens with an empty field, closes by a tap outside, and its button returns to the login with both fields kept', async ({ app, page }) => {
+  test('the popup opens with an empty field, closes by a tap outside, and its button returns to the login with both fields kept', async ({
+    app,
+    page,
+  }) => {
     await openLogin(app);
     const form = loginForm(app);
     await form.phone.fill(DEMO.phone);

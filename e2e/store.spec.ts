@@ -32,7 +32,11 @@ test.describe('a store that cannot be read', () => {
   ] as const;
 
   for (const { name, key, route, next, after } of cases) {
-    test(`reading ${name} throws: the app opens on ${route}, and the next save repairs the store`, async ({ app, page, context }) => {
+    test(`reading ${name} throws: the app opens on ${route}, and the next save repairs the store`, async ({
+      app,
+      page,
+      context,
+    }) => {
       await app.seedStore({ 'is-onboard': true, 'is-login': true, token: await signIn(), 'login-data': {} });
       await page.addInitScript(refuseToRead(key));
       await app.open();
@@ -75,7 +79,10 @@ test('login data left in the plain container by an earlier version is moved to s
   await page.evaluate(
     ([keys, values]) => {
       localStorage.clear();
-      localStorage.setItem(keys.container, JSON.stringify({ 'is-onboard': true, 'is-login': true, 'login-data': values.loginData }));
+      localStorage.setItem(
+        keys.container,
+        JSON.stringify({ 'is-onboard': true, 'is-login': true, 'login-data': values.loginData }),
+      );
       localStorage.setItem(keys.token, values.token);
     },
     [STORE_KEYS, { loginData, token }] as const,

@@ -78,9 +78,17 @@ describe('backup', () => {
     expect(block, `no <${section}> section`).toBeDefined();
     expect(block.getElementsByTagName('include')).toHaveLength(0);
     const excluded = Array.from(block.getElementsByTagName('exclude')).filter((rule) => rule.getAttribute('path') === '.');
-    expect(excluded.map((rule) => rule.getAttribute('domain')).sort()).toEqual(
-      ['database', 'device_database', 'device_file', 'device_root', 'device_sharedpref', 'external', 'file', 'root', 'sharedpref'],
-    );
+    expect(excluded.map((rule) => rule.getAttribute('domain')).sort()).toEqual([
+      'database',
+      'device_database',
+      'device_file',
+      'device_root',
+      'device_sharedpref',
+      'external',
+      'file',
+      'root',
+      'sharedpref',
+    ]);
   });
 });
 
@@ -90,13 +98,17 @@ describe('network', () => {
     const security = xml(resourceFile(attribute(application, 'networkSecurityConfig')));
     const base = security.getElementsByTagName('base-config')[0];
     expect(base?.getAttribute('cleartextTrafficPermitted')).toBe('false');
-    const permitted = Array.from(security.querySelectorAll('[cleartextTrafficPermitted]')).filter((node) => node.getAttribute('cleartextTrafficPermitted') !== 'false');
+    const permitted = Array.from(security.querySelectorAll('[cleartextTrafficPermitted]')).filter(
+      (node) => node.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
     expect(permitted).toHaveLength(0);
   });
 
   it('trusts the system certificates only, not ones a user added', () => {
     const security = xml(resourceFile(attribute(application, 'networkSecurityConfig')));
-    const sources = Array.from(security.querySelectorAll('base-config certificates, domain-config certificates')).map((node) => node.getAttribute('src'));
+    const sources = Array.from(security.querySelectorAll('base-config certificates, domain-config certificates')).map((node) =>
+      node.getAttribute('src'),
+    );
     expect(sources).toEqual(['system']);
   });
 
@@ -105,7 +117,9 @@ describe('network', () => {
     const path = resourceFile(attribute(application, 'networkSecurityConfig'), `${APP}/src/debug`);
     const security = xml(path);
     expect(security.getElementsByTagName('base-config')[0]?.getAttribute('cleartextTrafficPermitted')).toBe('false');
-    const open = Array.from(security.getElementsByTagName('domain-config')).filter((node) => node.getAttribute('cleartextTrafficPermitted') !== 'false');
+    const open = Array.from(security.getElementsByTagName('domain-config')).filter(
+      (node) => node.getAttribute('cleartextTrafficPermitted') !== 'false',
+    );
     const domains = open.flatMap((node) => Array.from(node.getElementsByTagName('domain')));
     expect(domains.map((domain) => [domain.textContent?.trim(), domain.getAttribute('includeSubdomains')])).toEqual([
       ['localhost', 'false'],
@@ -120,10 +134,14 @@ describe('file provider', () => {
   // The app shares no files; a provider over "." would hand out the whole folder it names.
   it('shares no whole storage area, if there is a provider at all', () => {
     for (const provider of providers) {
-      const meta = Array.from(provider.getElementsByTagName('meta-data')).find((node) => attribute(node, 'name') === 'android.support.FILE_PROVIDER_PATHS');
+      const meta = Array.from(provider.getElementsByTagName('meta-data')).find(
+        (node) => attribute(node, 'name') === 'android.support.FILE_PROVIDER_PATHS',
+      );
       const paths = xml(resourceFile(meta ? attribute(meta, 'resource') : null));
       for (const entry of Array.from(paths.documentElement.children)) {
-        expect(entry.tagName, 'the provider may not reach outside the app').not.toMatch(/^(root-path|external-path|external-media-path)$/);
+        expect(entry.tagName, 'the provider may not reach outside the app').not.toMatch(
+          /^(root-path|external-path|external-media-path)$/,
+        );
         expect(entry.getAttribute('path')?.replace(/^\.?\/?/, '') ?? '', `${entry.tagName} shares a whole area`).not.toBe('');
       }
     }
@@ -152,7 +170,11 @@ describe('release build', () => {
 
   it('keeps every native plugin linked into the app', () => {
     const plugins = pluginPackages();
-    expect(plugins.map((plugin) => plugin.project).sort()).toEqual(['aparajita-capacitor-secure-storage', 'capacitor-app', 'capacitor-preferences']);
+    expect(plugins.map((plugin) => plugin.project).sort()).toEqual([
+      'aparajita-capacitor-secure-storage',
+      'capacitor-app',
+      'capacitor-preferences',
+    ]);
     const rules = proguardRules();
     for (const { project, packages } of plugins) {
       expect(packages.length, project).toBeGreaterThan(0);

@@ -49,12 +49,15 @@ describe('production build settings', () => {
     expect(() => configFor({ base, credential })).toThrow(error);
   });
 
-  it.each(['https://api.example.com', 'https://api.example.com/v1', 'http://localhost:8787', 'http://127.0.0.1:8787', 'http://[::1]:8787'])(
-    'accepts %s',
-    (base) => {
-      expect(() => configFor({ base })).not.toThrow();
-    },
-  );
+  it.each([
+    'https://api.example.com',
+    'https://api.example.com/v1',
+    'http://localhost:8787',
+    'http://127.0.0.1:8787',
+    'http://[::1]:8787',
+  ])('accepts %s', (base) => {
+    expect(() => configFor({ base })).not.toThrow();
+  });
 
   it.each([
     { name: 'too short to be Base64', credential: 'abc' },
@@ -70,7 +73,9 @@ describe('production build settings', () => {
     { name: 'an empty secret', credential: 'ZGVtbzo=' },
     { name: 'a line break inside', credential: 'ZGVtbzpkZW1vCg==' },
   ])('refuses a client credential with $name, saying what is expected', ({ credential }) => {
-    expect(() => configFor({ base: 'https://api.example.com', credential })).toThrow(/VITE_CLIENT_CREDENTIAL must be the Base64 of "client:secret"/);
+    expect(() => configFor({ base: 'https://api.example.com', credential })).toThrow(
+      /VITE_CLIENT_CREDENTIAL must be the Base64 of "client:secret"/,
+    );
   });
 
   it('does not print a refused credential', () => {
@@ -82,7 +87,10 @@ describe('production build settings', () => {
   it.each([
     { name: 'a short one', credential: CREDENTIAL },
     { name: 'one with padding and the + and / characters', credential: 'd2FsaT46fj8+Pw==' },
-    { name: 'the demo one of .env.development', credential: loadEnv('development', process.cwd(), 'VITE_').VITE_CLIENT_CREDENTIAL },
+    {
+      name: 'the demo one of .env.development',
+      credential: loadEnv('development', process.cwd(), 'VITE_').VITE_CLIENT_CREDENTIAL,
+    },
   ])('accepts $name', ({ credential }) => {
     expect(credential).toBeTruthy();
     expect(() => configFor({ base: 'https://api.example.com', credential })).not.toThrow();

@@ -72,7 +72,6 @@ export function plant(): string {
   );
 }
 
-
 /** Hourglass, 100×160 box. */
 export function hourglass(): string {
   return (

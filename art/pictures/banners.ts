@@ -110,15 +110,48 @@ const informationBanner: Picture = {
       `<path d="M560 560 L540 600 M860 560 L880 600" stroke="${C.navy2}" stroke-width="14" stroke-linecap="round"/>` +
       `<rect x="400" y="120" width="580" height="440" rx="26" fill="${C.orange}" filter="url(#ibs)"/>` +
       `<rect x="420" y="140" width="540" height="400" rx="16" fill="${C.yellowLight}"/>` +
-      at(450, 176, 1, note(180, 150, '#fff', bars(22, 30, [110, 136, 96, 120], C.greyMid) + `<rect x="22" y="14" width="70" height="10" rx="5" fill="${C.blue}"/>`)) +
+      at(
+        450,
+        176,
+        1,
+        note(
+          180,
+          150,
+          '#fff',
+          bars(22, 30, [110, 136, 96, 120], C.greyMid) + `<rect x="22" y="14" width="70" height="10" rx="5" fill="${C.blue}"/>`,
+        ),
+      ) +
       `<circle cx="540" cy="176" r="10" fill="${C.red}"/>` +
       at(660, 160, 1, note(150, 130, C.sky, bars(20, 34, [100, 80, 110], C.blueSoft))) +
       `<circle cx="735" cy="160" r="10" fill="${C.blue}"/>` +
       at(840, 190, 1, note(96, 96, C.yellow, bars(16, 30, [60, 46], '#fff'))) +
       `<circle cx="888" cy="190" r="10" fill="${C.green}"/>` +
-      at(480, 360, 1, note(200, 150, '#fff', bars(22, 44, [150, 120, 140, 90], C.greyMid) + `<rect x="22" y="16" width="90" height="12" rx="6" fill="${C.orange}"/>`)) +
+      at(
+        480,
+        360,
+        1,
+        note(
+          200,
+          150,
+          '#fff',
+          bars(22, 44, [150, 120, 140, 90], C.greyMid) + `<rect x="22" y="16" width="90" height="12" rx="6" fill="${C.orange}"/>`,
+        ),
+      ) +
       `<circle cx="580" cy="360" r="10" fill="${C.blue}"/>` +
-      at(720, 320, 1, note(200, 190, '#fff', `<rect x="20" y="20" width="160" height="90" rx="10" fill="${C.sky}"/>` + `<circle cx="60" cy="56" r="16" fill="${C.yellow}"/>` + `<path d="M30 104 L80 64 L116 94 L140 76 L176 104 Z" fill="${C.blue}"/>` + bars(20, 126, [140, 100], C.greyMid))) +
+      at(
+        720,
+        320,
+        1,
+        note(
+          200,
+          190,
+          '#fff',
+          `<rect x="20" y="20" width="160" height="90" rx="10" fill="${C.sky}"/>` +
+            `<circle cx="60" cy="56" r="16" fill="${C.yellow}"/>` +
+            `<path d="M30 104 L80 64 L116 94 L140 76 L176 104 Z" fill="${C.blue}"/>` +
+            bars(20, 126, [140, 100], C.greyMid),
+        ),
+      ) +
       `<circle cx="820" cy="320" r="10" fill="${C.red}"/>` +
       // megaphone
       `<g transform="translate(1040 440) rotate(-18)">` +
@@ -146,7 +179,10 @@ function kawung(id: string, size: number): string {
   return (
     `<pattern id="${id}" width="${size}" height="${size}" patternUnits="userSpaceOnUse">` +
     `<rect width="${size}" height="${size}" fill="${C.navy3}"/>` +
-    petal(h - q, h - q, 45) + petal(h + q, h - q, -45) + petal(h - q, h + q, -45) + petal(h + q, h + q, 45) +
+    petal(h - q, h - q, 45) +
+    petal(h + q, h - q, -45) +
+    petal(h - q, h + q, -45) +
+    petal(h + q, h + q, 45) +
     `<circle cx="${h}" cy="${h}" r="${size * 0.06}" fill="${C.blue}"/>` +
     `<circle cx="0" cy="0" r="${size * 0.08}" fill="${C.blue}"/><circle cx="${size}" cy="0" r="${size * 0.08}" fill="${C.blue}"/>` +
     `<circle cx="0" cy="${size}" r="${size * 0.08}" fill="${C.blue}"/><circle cx="${size}" cy="${size}" r="${size * 0.08}" fill="${C.blue}"/>` +

@@ -9,4 +9,14 @@ import { menuPictures } from './menu';
 import { signinPictures } from './signin';
 import { smallPictures } from './small';
 
-export const pictures: Picture[] = [...brandPictures, ...avatarPictures, ...menuPictures, ...akunPictures, ...smallPictures, ...signinPictures, ...bannerPictures, ...comingSoonPictures, ...cardPictures];
+export const pictures: Picture[] = [
+  ...brandPictures,
+  ...avatarPictures,
+  ...menuPictures,
+  ...akunPictures,
+  ...smallPictures,
+  ...signinPictures,
+  ...bannerPictures,
+  ...comingSoonPictures,
+  ...cardPictures,
+];

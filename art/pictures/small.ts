@@ -65,8 +65,7 @@ const verifiedCheck: Picture = {
   svg: svgDoc(
     96,
     96,
-    scallop(48, 48, 36, 12, 9.5, C.blue) +
-      `<path d="M31 49 L43 61 L66 37" fill="none" stroke="#fff" stroke-width="9" ${round}/>`,
+    scallop(48, 48, 36, 12, 9.5, C.blue) + `<path d="M31 49 L43 61 L66 37" fill="none" stroke="#fff" stroke-width="9" ${round}/>`,
   ),
 };
 

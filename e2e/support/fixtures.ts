@@ -151,8 +151,12 @@ export async function signIn(account: { phone: string; password: string } = DEMO
   });
   const body: unknown = await reply.json();
   const token =
-    typeof body === 'object' && body !== null && 'results' in body &&
-    typeof body.results === 'object' && body.results !== null && 'token' in body.results
+    typeof body === 'object' &&
+    body !== null &&
+    'results' in body &&
+    typeof body.results === 'object' &&
+    body.results !== null &&
+    'token' in body.results
       ? body.results.token
       : undefined;
   if (typeof token !== 'string') throw new Error(`Demo sign-in failed: ${JSON.stringify(body)}`);

@@ -206,7 +206,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const maxSessions = positiveOption('maxSessions', options.maxSessions, DEFAULT_MAX_SESSIONS, true);
   const maxFailedSignIns = positiveOption('maxFailedSignIns', options.maxFailedSignIns, DEFAULT_MAX_FAILED_SIGN_INS, true);
   const requestTimeout = positiveOption('requestTimeoutMs', options.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS, true);
-  const headersTimeout = positiveOption('headersTimeoutMs', options.headersTimeoutMs, Math.min(DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout), true);
+  const headersTimeout = positiveOption(
+    'headersTimeoutMs',
+    options.headersTimeoutMs,
+    Math.min(DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout),
+    true,
+  );
   if (headersTimeout > requestTimeout) {
     throw new Error(`Opsi headersTimeoutMs (${headersTimeout}) tidak boleh lebih dari requestTimeoutMs (${requestTimeout})`);
   }

@@ -9,35 +9,105 @@ const LAKSMI = { kelas_id: '5083', school_id: '17', siswa_id: '2231' };
 const BIMA = { kelas_id: '5127', school_id: '17', siswa_id: '2240' };
 
 const LOGIN_DATA_KEYS = [
-  'id', 'school_id', 'school_name', 'name', 'mobile_phone_number', 'relation', 'birth_place', 'birth_date', 'job',
-  'last_login_datetime', 'active_bool', 'siswa',
+  'id',
+  'school_id',
+  'school_name',
+  'name',
+  'mobile_phone_number',
+  'relation',
+  'birth_place',
+  'birth_date',
+  'job',
+  'last_login_datetime',
+  'active_bool',
+  'siswa',
 ];
 const PROFILE_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== 'active_bool');
 const SISWA_KEYS = [
-  'siswa_id', 'siswa_school_id', 'siswa_siswa_wali_id', 'siswa_code', 'siswa_name', 'siswa_nik', 'siswa_birth_place',
-  'siswa_birth_date', 'siswa_religion', 'siswa_province_id', 'siswa_province_name', 'siswa_city_id', 'siswa_city_name',
-  'siswa_subdistrict_id', 'siswa_subdistrict_name', 'siswa_dusun_name', 'siswa_address', 'siswa_rt_rw',
-  'siswa_village_id', 'siswa_village_name', 'siswa_mobile_phone_number',
+  'siswa_id',
+  'siswa_school_id',
+  'siswa_siswa_wali_id',
+  'siswa_code',
+  'siswa_name',
+  'siswa_nik',
+  'siswa_birth_place',
+  'siswa_birth_date',
+  'siswa_religion',
+  'siswa_province_id',
+  'siswa_province_name',
+  'siswa_city_id',
+  'siswa_city_name',
+  'siswa_subdistrict_id',
+  'siswa_subdistrict_name',
+  'siswa_dusun_name',
+  'siswa_address',
+  'siswa_rt_rw',
+  'siswa_village_id',
+  'siswa_village_name',
+  'siswa_mobile_phone_number',
 ];
 const KELAS_SISWA_KEYS = [
-  'kelas_siswa_id', 'kelas_siswa_school_id', 'kelas_siswa_kelas_id', 'kelas_siswa_siswa_id', 'kelas_siswa_pegawai_id',
-  'kelas_siswa_tahun_ajaran_id', 'kelas_siswa_tahun_ajaran_value',
+  'kelas_siswa_id',
+  'kelas_siswa_school_id',
+  'kelas_siswa_kelas_id',
+  'kelas_siswa_siswa_id',
+  'kelas_siswa_pegawai_id',
+  'kelas_siswa_tahun_ajaran_id',
+  'kelas_siswa_tahun_ajaran_value',
 ];
 const KEHADIRAN_KEYS = [
-  'id', 'school_id', 'tahun_ajaran_id', 'tahun_ajaran', 'kelas_id', 'kelas_name', 'day', 'guru_mapel_id', 'start_time',
-  'end_time', 'label', 'jadwal_ke', 'semester', 'mapel_name', 'mapel_singkatan', 'mapel_code', 'pegawai_name',
-  'pegawai_nip', 'jadwal_attend_id', 'jadwal_attend_siswa_id', 'jadwal_attend_kelas_jadwal_id', 'jadwal_attend_status',
+  'id',
+  'school_id',
+  'tahun_ajaran_id',
+  'tahun_ajaran',
+  'kelas_id',
+  'kelas_name',
+  'day',
+  'guru_mapel_id',
+  'start_time',
+  'end_time',
+  'label',
+  'jadwal_ke',
+  'semester',
+  'mapel_name',
+  'mapel_singkatan',
+  'mapel_code',
+  'pegawai_name',
+  'pegawai_nip',
+  'jadwal_attend_id',
+  'jadwal_attend_siswa_id',
+  'jadwal_attend_kelas_jadwal_id',
+  'jadwal_attend_status',
   'jadwal_attend_datetime',
 ];
 const KURIKULUM_KEYS = [
-  'id', 'school_id', 'school_name', 'tahun_ajaran_id', 'tahun_ajaran_value', 'kurikulum_name', 'kurikulum_detail',
+  'id',
+  'school_id',
+  'school_name',
+  'tahun_ajaran_id',
+  'tahun_ajaran_value',
+  'kurikulum_name',
+  'kurikulum_detail',
 ];
 const DETAIL_KEYS = [
-  'kurikulum_detail_id', 'kurikulum_detail_kurikulum_id', 'kurikulum_detail_parent_id', 'kurikulum_detail_content',
-  'kurikulum_detail_file_url', 'child',
+  'kurikulum_detail_id',
+  'kurikulum_detail_kurikulum_id',
+  'kurikulum_detail_parent_id',
+  'kurikulum_detail_content',
+  'kurikulum_detail_file_url',
+  'child',
 ];
 const PAGINATION_KEYS = [
-  'total_data', 'total_page', 'total_display', 'first_page', 'last_page', 'prev', 'current', 'next', 'detail', 'start',
+  'total_data',
+  'total_page',
+  'total_display',
+  'first_page',
+  'last_page',
+  'prev',
+  'current',
+  'next',
+  'detail',
+  'start',
   'end',
 ];
 
@@ -114,7 +184,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const ENDPOINTS: [string, Call][] = [
-  ['/wali/auth/login', { method: 'POST', body: JSON.stringify({ mobile_phone_number: WALI.phone, password: WALI.password, device: 'hp' }) }],
+  [
+    '/wali/auth/login',
+    { method: 'POST', body: JSON.stringify({ mobile_phone_number: WALI.phone, password: WALI.password, device: 'hp' }) },
+  ],
   ['/wali/account/data', {}],
   [`/wali/Kehadiran/data${query({ ...LAKSMI, tanggal: '2025-3-7' })}`, {}],
   ['/wali/kurikulum/data?school_id=17&tahun_ajaran_id=9', {}],
@@ -289,15 +362,30 @@ describe('attendance', () => {
   const badDate = 'Format tanggal tidak valid, gunakan tahun-bulan-tanggal seperti 2025-3-7';
   it.each([
     ['no kelas_id', `?school_id=17&tanggal=2025-3-7&siswa_id=2231`, 400, 'Parameter kelas_id wajib diisi'],
-    ['only bare keys', '?kelas_id&school_id&tanggal&siswa_id', 400, 'Parameter kelas_id, school_id, tanggal, siswa_id wajib diisi'],
+    [
+      'only bare keys',
+      '?kelas_id&school_id&tanggal&siswa_id',
+      400,
+      'Parameter kelas_id, school_id, tanggal, siswa_id wajib diisi',
+    ],
     ['no query at all', '', 400, 'Parameter kelas_id, school_id, tanggal, siswa_id wajib diisi'],
     ['month 13', query({ ...LAKSMI, tanggal: '2025-13-1' }), 400, badDate],
     ['29 February of a common year', query({ ...LAKSMI, tanggal: '2025-2-29' }), 400, badDate],
     ['day first', query({ ...LAKSMI, tanggal: '7-3-2025' }), 400, badDate],
     ['a word', query({ ...LAKSMI, tanggal: 'kemarin' }), 400, badDate],
     ['an unknown pupil', query({ ...LAKSMI, siswa_id: '9999', tanggal: '2025-3-7' }), 404, 'Data siswa tidak ditemukan'],
-    ['another school', query({ ...LAKSMI, school_id: '18', tanggal: '2025-3-7' }), 404, 'Data sekolah tidak sesuai dengan data siswa'],
-    ["the other pupil's class", query({ ...LAKSMI, kelas_id: BIMA.kelas_id, tanggal: '2025-3-7' }), 404, 'Data kelas tidak sesuai dengan data siswa'],
+    [
+      'another school',
+      query({ ...LAKSMI, school_id: '18', tanggal: '2025-3-7' }),
+      404,
+      'Data sekolah tidak sesuai dengan data siswa',
+    ],
+    [
+      "the other pupil's class",
+      query({ ...LAKSMI, kelas_id: BIMA.kelas_id, tanggal: '2025-3-7' }),
+      404,
+      'Data kelas tidak sesuai dengan data siswa',
+    ],
   ])('with %s fails with an explanation', async (_what, search, status, message) => {
     const reply = await call(`/wali/Kehadiran/data${search}`, { token });
     expect(reply.status).toBe(status);
@@ -363,7 +451,11 @@ describe('browser access', () => {
   async function preflight(origin: string) {
     return fetch(`${server.url}/wali/account/data`, {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,token' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,token',
+      },
     });
   }
 

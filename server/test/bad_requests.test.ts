@@ -57,7 +57,8 @@ describe('a request target that is not a URL', () => {
   });
 
   it('is answered 400 on a kept-alive connection too, and the next request there is answered', async () => {
-    const both = requestText('GET', 'http://[/').replace('Connection: close', 'Connection: keep-alive') +
+    const both =
+      requestText('GET', 'http://[/').replace('Connection: close', 'Connection: keep-alive') +
       requestText('GET', '/wali/account/data');
     const { data } = await sendRaw(server.port, both);
     expect(data.match(/HTTP\/1\.1 \d{3}/g)).toEqual(['HTTP/1.1 400', 'HTTP/1.1 401']);
@@ -123,7 +124,9 @@ describe('the last-resort guard', () => {
         error_code: 'INTERNAL_ERROR',
         results: null,
       });
-      expect(logged.some((line) => line.startsWith('Kesalahan server pada GET /wali/account/data') && line.includes('jam rusak'))).toBe(true);
+      expect(
+        logged.some((line) => line.startsWith('Kesalahan server pada GET /wali/account/data') && line.includes('jam rusak')),
+      ).toBe(true);
 
       clockBroken = false;
       const second = await fetch(`${broken.url}/wali/account/data`, { headers: { Authorization: `Basic ${CREDENTIAL}` } });

@@ -46,7 +46,9 @@ export function parseReply(data: string): RawReply {
     headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
   }
   const length = Number(headers['content-length'] ?? 0);
-  const body = Buffer.from(data.slice(end + 4), 'utf8').subarray(0, length).toString('utf8');
+  const body = Buffer.from(data.slice(end + 4), 'utf8')
+    .subarray(0, length)
+    .toString('utf8');
   return { status, headers, body };
 }
 

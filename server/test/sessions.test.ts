@@ -33,7 +33,12 @@ async function profile(s: DemoServer, token: string): Promise<{ status: number; 
   return { status: response.status, headers: response.headers, envelope: (await response.json()) as Json };
 }
 
-const SESSION_ENDED = { status: 401, message: 'Sesi berakhir, silakan login kembali', error_code: 'INVALID_TOKEN', results: null };
+const SESSION_ENDED = {
+  status: 401,
+  message: 'Sesi berakhir, silakan login kembali',
+  error_code: 'INVALID_TOKEN',
+  results: null,
+};
 
 describe('session lifetime', () => {
   it('is 30 days by default: the token works until then, and is answered like an unknown token from then on', async () => {
@@ -87,7 +92,9 @@ describe('session lifetime', () => {
   });
 
   it.each([0, -1, Number.NaN, Number.POSITIVE_INFINITY])('refuses to start with a lifetime of %s days', async (days) => {
-    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, sessionTtlDays: days })).rejects.toThrow(/sessionTtlDays/);
+    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, sessionTtlDays: days })).rejects.toThrow(
+      /sessionTtlDays/,
+    );
   });
 });
 

@@ -88,16 +88,28 @@ describe('seed', () => {
   });
 
   it.each([
-    ['a pupil in an unknown class', (w: Record<string, unknown>[]) => {
-      const siswa = w[0]?.siswa as { kelas_siswa: Record<string, string> }[];
-      if (siswa[0]) siswa[0].kelas_siswa.kelas_siswa_kelas_id = '999';
-    }, /unknown kelas 999/],
-    ['an id written as a number', (w: Record<string, unknown>[]) => {
-      if (w[0]) w[0].id = 871;
-    }, /wali\.json is invalid/],
-    ['two guardians with one phone number', (w: Record<string, unknown>[]) => {
-      if (w[1] && w[0]) w[1].mobile_phone_number = w[0].mobile_phone_number;
-    }, /duplicate phone number/],
+    [
+      'a pupil in an unknown class',
+      (w: Record<string, unknown>[]) => {
+        const siswa = w[0]?.siswa as { kelas_siswa: Record<string, string> }[];
+        if (siswa[0]) siswa[0].kelas_siswa.kelas_siswa_kelas_id = '999';
+      },
+      /unknown kelas 999/,
+    ],
+    [
+      'an id written as a number',
+      (w: Record<string, unknown>[]) => {
+        if (w[0]) w[0].id = 871;
+      },
+      /wali\.json is invalid/,
+    ],
+    [
+      'two guardians with one phone number',
+      (w: Record<string, unknown>[]) => {
+        if (w[1] && w[0]) w[1].mobile_phone_number = w[0].mobile_phone_number;
+      },
+      /duplicate phone number/,
+    ],
   ])('refuses to start with %s', async (_what, edit, message) => {
     await expect(loadSeed(await seedCopy(edit))).rejects.toThrow(message);
   });

@@ -166,6 +166,8 @@ describe('the limit', () => {
   });
 
   it.each([0, 2.5, -1])('refuses to start with maxFailedSignIns %s', async (max) => {
-    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, maxFailedSignIns: max })).rejects.toThrow(/maxFailedSignIns/);
+    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, maxFailedSignIns: max })).rejects.toThrow(
+      /maxFailedSignIns/,
+    );
   });
 });

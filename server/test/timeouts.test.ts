@@ -115,7 +115,10 @@ describe.concurrent('with the default time limits (request 10 s, headers 5 s)', 
   });
 
   it('headers sending one byte a second are cut off within 6 s', { timeout: 20_000 }, async () => {
-    const { data, closedAfterMs } = await exchange(server.port, slowly('GET /wali/account/data HTTP/1.1\r\n', 'X-Pelan: a', 1000));
+    const { data, closedAfterMs } = await exchange(
+      server.port,
+      slowly('GET /wali/account/data HTTP/1.1\r\n', 'X-Pelan: a', 1000),
+    );
     expect(closedAfterMs).toBeGreaterThanOrEqual(4_500);
     expect(closedAfterMs).toBeLessThan(6_500);
     expectTimeoutEnvelope(data);

@@ -129,24 +129,19 @@ describe('whatever the server answers, no request is left at LOADING', () => {
 
   it('KurikulumController.getKurikulum, for any selected pupil', async () => {
     await fc.assert(
-      fc.asyncProperty(
-        siswa,
-        anyAnswer(KURIKULUM_RESULTS),
-        anyAnswer(KURIKULUM_RESULTS),
-        async (pupil, first, second) => {
-          await freshApp();
-          homeWith(pupil);
-          registry.lazyPut(KurikulumRepository, () => new KurikulumRepository(service(first.answer, second.answer)));
-          registry.lazyPut(KurikulumController, () => new KurikulumController());
+      fc.asyncProperty(siswa, anyAnswer(KURIKULUM_RESULTS), anyAnswer(KURIKULUM_RESULTS), async (pupil, first, second) => {
+        await freshApp();
+        homeWith(pupil);
+        registry.lazyPut(KurikulumRepository, () => new KurikulumRepository(service(first.answer, second.answer)));
+        registry.lazyPut(KurikulumController, () => new KurikulumController());
 
-          const controller = registry.find(KurikulumController);
-          await settled(controller);
-          expectEnded(controller);
-          snackbar.finish();
-          await controller.getKurikulum();
-          expectEnded(controller);
-        },
-      ),
+        const controller = registry.find(KurikulumController);
+        await settled(controller);
+        expectEnded(controller);
+        snackbar.finish();
+        await controller.getKurikulum();
+        expectEnded(controller);
+      }),
       RUNS,
     );
   });
@@ -155,7 +150,10 @@ describe('whatever the server answers, no request is left at LOADING', () => {
     let repository: LoginRepository = new DeferredLoginRepository();
     // Configured once: the binding hands over the repository of the run under way.
     navigation.configure(signInRoutes(() => repository));
-    const filled = fc.oneof(fc.string({ minLength: 1 }), anyText.filter((text) => text !== ''));
+    const filled = fc.oneof(
+      fc.string({ minLength: 1 }),
+      anyText.filter((text) => text !== ''),
+    );
     await fc.assert(
       fc.asyncProperty(anyAnswer(LOGIN_RESULTS), filled, filled, async ({ answer }, phone, password) => {
         await freshApp();

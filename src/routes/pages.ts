@@ -17,10 +17,7 @@ export function ionicReady(): Promise<unknown> {
 }
 
 // A route's code (binding, controller, repository, view) loads when the route is first entered.
-async function route(
-  binding: Promise<Binding>,
-  view: Promise<ComponentType>,
-): Promise<RouteModule> {
+async function route(binding: Promise<Binding>, view: Promise<ComponentType>): Promise<RouteModule> {
   const [bound, View] = await Promise.all([binding, view, ionicReady()]);
   return { binding: bound, page: () => createElement(View) };
 }
@@ -82,9 +79,7 @@ export class AppPages {
             import('../modules/kehadiran/screens/detail_kehadiran/detail_kehadiran_binding').then(
               (m) => new m.DetailKehadiranBinding(),
             ),
-            import('../modules/kehadiran/screens/detail_kehadiran/detail_kehadiran_view').then(
-              (m) => m.DetailKehadiranView,
-            ),
+            import('../modules/kehadiran/screens/detail_kehadiran/detail_kehadiran_view').then((m) => m.DetailKehadiranView),
           ),
       },
       {
@@ -102,9 +97,7 @@ export class AppPages {
             import('../modules/kehadiran/screens/detail_perizinan/detail_perizinan_binding').then(
               (m) => new m.DetailPerizinanBinding(),
             ),
-            import('../modules/kehadiran/screens/detail_perizinan/detail_perizinan_view').then(
-              (m) => m.DetailPerizinanView,
-            ),
+            import('../modules/kehadiran/screens/detail_perizinan/detail_perizinan_view').then((m) => m.DetailPerizinanView),
           ),
       },
       {
@@ -138,9 +131,7 @@ export class AppPages {
             import('../modules/informasi/detail_informasi/detail_information_binding').then(
               (m) => new m.DetailInformationBinding(),
             ),
-            import('../modules/informasi/detail_informasi/detail_information_view').then(
-              (m) => m.DetailInformationView,
-            ),
+            import('../modules/informasi/detail_informasi/detail_information_view').then((m) => m.DetailInformationView),
           ),
       },
       {

@@ -18,8 +18,7 @@ export interface RouteModule {
  * brings both when the route is first entered (or fetched ahead of time).
  */
 export type RouteDef<N extends string = string> =
-  | ({ readonly name: N } & RouteModule)
-  | { readonly name: N; readonly load: () => RouteModule | Promise<RouteModule> };
+  ({ readonly name: N } & RouteModule) | { readonly name: N; readonly load: () => RouteModule | Promise<RouteModule> };
 
 /**
  * Where a screen stands, as the host draws it:

@@ -120,7 +120,11 @@ describe('RequestCycle.run', () => {
 
 describe('RequestCycle.refuse', () => {
   it.each([
-    { case: 'shows the text a microtask later, not at once', closeFirst: false, log: ['shown "Data kelas siswa belum tersedia" while ERROR'] },
+    {
+      case: 'shows the text a microtask later, not at once',
+      closeFirst: false,
+      log: ['shown "Data kelas siswa belum tersedia" while ERROR'],
+    },
     { case: 'shows nothing when the controller closed meanwhile', closeFirst: true, log: [] },
   ])('sets ERROR at once and $case', async ({ closeFirst, log }) => {
     const host = new Host();

@@ -11,11 +11,7 @@ interface PillButtonProps {
 /** Full-width, 48 high, fully rounded button. */
 export function PillButton({ children, onClick, tone = 'accent', className }: PillButtonProps) {
   return (
-    <button
-      type="button"
-      className={`pill-button pill-button--${tone}${className ? ` ${className}` : ''}`}
-      onClick={onClick}
-    >
+    <button type="button" className={`pill-button pill-button--${tone}${className ? ` ${className}` : ''}`} onClick={onClick}>
       {children}
     </button>
   );

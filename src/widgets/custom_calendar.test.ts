@@ -77,7 +77,13 @@ describe('dayColor', () => {
     ['a marked date matches whatever its time of day', new Date(2025, 2, 9), [new Date(2025, 2, 9, 17, 30)], [], 'red'],
     ['the same day of another month is not marked', new Date(2025, 3, 1), markedDates, markedRanges, 'white'],
     ['the same day of another year is not marked', new Date(2024, 2, 10), markedDates, [], 'white'],
-    ['a one-day range colours that day', new Date(2025, 6, 4), [], [{ start: new Date(2025, 6, 4), end: new Date(2025, 6, 4) }], 'blue'],
+    [
+      'a one-day range colours that day',
+      new Date(2025, 6, 4),
+      [],
+      [{ start: new Date(2025, 6, 4), end: new Date(2025, 6, 4) }],
+      'blue',
+    ],
     ['nothing marked leaves the day white', new Date(2025, 2, 1), [], [], 'white'],
   ])('%s', (_name, date, dates, ranges, colour) => {
     expect(dayColor(date, dates, ranges)).toBe(colour);

@@ -13,12 +13,7 @@ interface MonthBoxProps {
 /** A small box with a month (or other value) and a drop-down arrow, in the accent colour. */
 export function MonthBox({ label, onClick, ariaLabel = 'Pilih bulan', variant = 'outline' }: MonthBoxProps) {
   return (
-    <button
-      type="button"
-      className={`month-box month-box--${variant}`}
-      aria-label={`${ariaLabel}: ${label}`}
-      onClick={onClick}
-    >
+    <button type="button" className={`month-box month-box--${variant}`} aria-label={`${ariaLabel}: ${label}`} onClick={onClick}>
       <span className="month-box__label">{label}</span>
       <Icon icon={caretDown} size={14} className="month-box__arrow" />
     </button>

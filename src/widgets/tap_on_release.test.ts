@@ -64,8 +64,20 @@ describe('tapOnRelease', () => {
 
   it.each<[string, Step[]]>([
     ['the finger slid beyond a tap and came back', [{ kind: 'down' }, { kind: 'move', y: 80 }, { kind: 'end', y: 52 }]],
-    ['the finger was lifted far from where it landed', [{ kind: 'down', x: 5 }, { kind: 'end', x: 30 }]],
-    ['the finger was lifted outside the element', [{ kind: 'down', x: 98 }, { kind: 'end', x: 104 }]],
+    [
+      'the finger was lifted far from where it landed',
+      [
+        { kind: 'down', x: 5 },
+        { kind: 'end', x: 30 },
+      ],
+    ],
+    [
+      'the finger was lifted outside the element',
+      [
+        { kind: 'down', x: 98 },
+        { kind: 'end', x: 104 },
+      ],
+    ],
     ['a second finger landed', [{ kind: 'down' }, { kind: 'down', primary: false }, { kind: 'end' }]],
     ['another finger is still down', [{ kind: 'down' }, { kind: 'end', stillDown: 1 }]],
     ['the browser took the touch for a scroll', [{ kind: 'down' }, { kind: 'cancel' }, { kind: 'end' }]],

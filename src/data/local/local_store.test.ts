@@ -62,20 +62,23 @@ describe('LocalStore', () => {
     [StoreKey.token, 'one', 'two'],
     [StoreKey.loginData, { name: 'Sri' }, { name: 'Sri Rahayu' }],
     [StoreKey.isLogin, true, false],
-  ])('keeps the last of several quick writes of %s, even when the device would finish the later save first', async (key, first, last) => {
-    const { plain, secure } = backends();
-    const store = await opened(plain, secure);
-    plain.hold();
-    secure.hold();
-    const firstSaved = store.write(key, first);
-    // The second write comes while the first save is still at the device.
-    await settle();
-    const lastSaved = store.write(key, last);
-    await Promise.all([plain.settleAll('newest'), secure.settleAll('newest')]);
-    await Promise.all([firstSaved, lastSaved]);
-    expect(store.read(key)).toEqual(last);
-    expect((await opened(plain, secure)).read(key)).toEqual(last);
-  });
+  ])(
+    'keeps the last of several quick writes of %s, even when the device would finish the later save first',
+    async (key, first, last) => {
+      const { plain, secure } = backends();
+      const store = await opened(plain, secure);
+      plain.hold();
+      secure.hold();
+      const firstSaved = store.write(key, first);
+      // The second write comes while the first save is still at the device.
+      await settle();
+      const lastSaved = store.write(key, last);
+      await Promise.all([plain.settleAll('newest'), secure.settleAll('newest')]);
+      await Promise.all([firstSaved, lastSaved]);
+      expect(store.read(key)).toEqual(last);
+      expect((await opened(plain, secure)).read(key)).toEqual(last);
+    },
+  );
 
   it.each([['not json {'], ['[1,2]'], ['"text"']])('starts empty from a damaged save %j and keeps it aside', async (damaged) => {
     const { plain, secure } = backends();

@@ -26,7 +26,11 @@ describe('query encoding', () => {
     ['no query', undefined, ''],
     ['empty map', {}, ''],
     ['empty value is a bare key', { a: '1', b: '' }, '?a=1&b'],
-    ['absent value is a bare key, kept in place', { kelas_id: '7', school_id: undefined, tanggal: '2025-3-7' }, '?kelas_id=7&school_id&tanggal=2025-3-7'],
+    [
+      'absent value is a bare key, kept in place',
+      { kelas_id: '7', school_id: undefined, tanggal: '2025-3-7' },
+      '?kelas_id=7&school_id&tanggal=2025-3-7',
+    ],
     ['space becomes +', { q: 'x y' }, '?q=x+y'],
     ['reserved characters percent-encoded in UTF-8', { 'k&=': 'a+b/é?#' }, '?k%26%3D=a%2Bb%2F%C3%A9%3F%23'],
     ['map order, not sorted', { z: '1', a: '2' }, '?z=1&a=2'],
@@ -91,8 +95,22 @@ describe('reading the reply', () => {
     ['charset named by the content type', latin1('{"m":"caf\u00e9"}'), { m: 'café' }],
     ['unknown charset read as UTF-8', textReply(200, 'é', 'text/plain; charset=x-nonsense'), 'é'],
     ['empty body is absent', textReply(500, '', 'application/json'), undefined],
-    ['text decoded by the platform', { kind: 'reply', status: 200, statusText: '', headers: { 'content-type': 'application/json' }, body: { kind: 'text', text: '[1]' } }, [1]],
-    ['value parsed by the platform', { kind: 'reply', status: 200, statusText: '', headers: {}, body: { kind: 'json', value: { a: 1 } } }, { a: 1 }],
+    [
+      'text decoded by the platform',
+      {
+        kind: 'reply',
+        status: 200,
+        statusText: '',
+        headers: { 'content-type': 'application/json' },
+        body: { kind: 'text', text: '[1]' },
+      },
+      [1],
+    ],
+    [
+      'value parsed by the platform',
+      { kind: 'reply', status: 200, statusText: '', headers: {}, body: { kind: 'json', value: { a: 1 } } },
+      { a: 1 },
+    ],
   ])('%s', async (_, raw, body) => {
     const { base } = service(raw);
     const reply = await base.getRequest({}, '/p');

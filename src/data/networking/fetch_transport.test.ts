@@ -80,7 +80,12 @@ describe('FetchTransport on a real socket', () => {
     const reply = await serviceOn(server.origin, new FetchTransport()).getRequest({}, path);
     expect(reply.statusCode).toBeUndefined();
     expect(reply.body).toBeUndefined();
-    expect(judgeReply(reply, (json) => json).fold((error) => error, () => 'read')).toBe('Error sistem: coba lagi');
+    expect(
+      judgeReply(reply, (json) => json).fold(
+        (error) => error,
+        () => 'read',
+      ),
+    ).toBe('Error sistem: coba lagi');
     // Refused when it is known, not when the time limit runs out.
     expect(Date.now() - started).toBeLessThan(3000);
   });

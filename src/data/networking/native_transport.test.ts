@@ -38,7 +38,12 @@ describe('NativeTransport', () => {
   });
 
   it.each<[string, unknown, Record<string, string>, unknown]>([
-    ['a body the platform parsed', { status: 200, results: null }, { 'Content-Type': 'application/json' }, { status: 200, results: null }],
+    [
+      'a body the platform parsed',
+      { status: 200, results: null },
+      { 'Content-Type': 'application/json' },
+      { status: 200, results: null },
+    ],
     ['a text body', 'OK', { 'Content-Type': 'text/html' }, 'OK'],
     ['JSON left as text by the platform', '{"a":1}', { 'Content-Type': 'application/json' }, { a: 1 }],
     ['an empty body', '', {}, undefined],
@@ -79,7 +84,8 @@ describe('NativeTransport', () => {
 
   it('through the base service a late GET is the time-out reply, and a later one still gets through', async () => {
     let calls = 0;
-    const late = () => (calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : reply('OK', { 'Content-Type': 'text/html' }));
+    const late = () =>
+      calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : reply('OK', { 'Content-Type': 'text/html' });
     const base = new BaseService(native(late, 50).transport);
     expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {} });
     expect((await base.getRequest({}, '/p')).body).toBe('OK');

@@ -6,8 +6,7 @@ const routes = {
   // Accepts the connection and never answers.
   '/silent': () => {},
   '/html': (_, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('OK'),
-  '/expired': (_, res) =>
-    res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"token expired"}'),
+  '/expired': (_, res) => res.writeHead(401, { 'Content-Type': 'application/json' }).end('{"message":"token expired"}'),
   '/slow-body': (_, res, options) => {
     res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
     res.write('{"status":200,');

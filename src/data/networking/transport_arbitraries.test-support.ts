@@ -106,23 +106,19 @@ export function anyAnswer(results: Fields): fc.Arbitrary<ArbitraryAnswer> {
     const sent = { status: 200, message: 'OK', error_code: null, results: reply };
     return { answer: jsonReply(200, sent), status: 200, sent, wellFormed: true, label: 'HTTP 200 well-formed' };
   });
-  const json = fc
-    .tuple(statusCode, sentJson, fc.constantFrom(...CONTENT_TYPES))
-    .map(([status, sent, type]): ArbitraryAnswer => ({
-      answer: bytesReply(status, JSON.stringify(sent), type),
-      status,
-      sent,
-      label: `HTTP ${status} ${type ?? '(no type)'}`,
-    }));
+  const json = fc.tuple(statusCode, sentJson, fc.constantFrom(...CONTENT_TYPES)).map(([status, sent, type]): ArbitraryAnswer => ({
+    answer: bytesReply(status, JSON.stringify(sent), type),
+    status,
+    sent,
+    label: `HTTP ${status} ${type ?? '(no type)'}`,
+  }));
   // The native client hands over bodies it has already parsed.
-  const parsedByPlatform = fc.tuple(statusCode, sentJson).map(
-    ([status, sent]): ArbitraryAnswer => ({
-      answer: { kind: 'reply', status, statusText: '', headers: {}, body: { kind: 'json', value: sent } },
-      status,
-      sent,
-      label: `HTTP ${status} parsed`,
-    }),
-  );
+  const parsedByPlatform = fc.tuple(statusCode, sentJson).map(([status, sent]): ArbitraryAnswer => ({
+    answer: { kind: 'reply', status, statusText: '', headers: {}, body: { kind: 'json', value: sent } },
+    status,
+    sent,
+    label: `HTTP ${status} parsed`,
+  }));
   const text = fc
     .tuple(statusCode, otherText, fc.constantFrom(...CONTENT_TYPES), fc.boolean())
     .map(([status, body, type, decoded]): ArbitraryAnswer => {
@@ -140,16 +136,14 @@ export function anyAnswer(results: Fields): fc.Arbitrary<ArbitraryAnswer> {
     .string()
     .map((description): ArbitraryAnswer => ({ answer: networkFailure(description), label: 'no network' }));
   const timedOut = fc.constant<ArbitraryAnswer>({ answer: timeout, label: 'time-out' });
-  const throws = fc.tuple(thrown, fc.boolean()).map(
-    ([error, sync]): ArbitraryAnswer => ({
-      answer: sync
-        ? () => {
-            throw error;
-          }
-        : () => Promise.reject(error),
-      label: `${sync ? 'throws' : 'rejects'} ${typeof error}`,
-    }),
-  );
+  const throws = fc.tuple(thrown, fc.boolean()).map(([error, sync]): ArbitraryAnswer => ({
+    answer: sync
+      ? () => {
+          throw error;
+        }
+      : () => Promise.reject(error),
+    label: `${sync ? 'throws' : 'rejects'} ${typeof error}`,
+  }));
 
   return fc.oneof(
     { weight: 3, arbitrary: wellFormed },

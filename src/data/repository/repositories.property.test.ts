@@ -3,12 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MemoryBackend, localStore, setLocalStore, StoreKey, type JsonValue } from '../local/local_store';
 import { BaseService, SIGN_IN_EXPIRED_MESSAGE, type HttpReply } from '../networking/base_service';
 import { FakeTransport } from '../networking/fake_transport';
-import {
-  anyAnswer,
-  envelope,
-  envelopeStatusOf,
-  messageOf,
-} from '../networking/transport_arbitraries.test-support';
+import { anyAnswer, envelope, envelopeStatusOf, messageOf } from '../networking/transport_arbitraries.test-support';
 import {
   anyText,
   jsonValue,

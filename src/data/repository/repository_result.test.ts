@@ -1,13 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStore, MemoryBackend, localStore, setLocalStore, type JsonValue } from '../local/local_store';
 import type { HttpReply } from '../networking/base_service';
-import {
-  authenticatedHeaders,
-  authorizationHeader,
-  judgeReply,
-  RepositoryResult,
-  runRequest,
-} from './repository_result';
+import { authenticatedHeaders, authorizationHeader, judgeReply, RepositoryResult, runRequest } from './repository_result';
 
 const SYSTEM = 'Error sistem: coba lagi';
 
@@ -43,7 +37,11 @@ describe('judging a reply by HTTP status and envelope status', () => {
     ['300 is not success even with envelope 200', reply(300, { status: 200, message: 'm' }), ['error', 'm']],
     ['500 with no body (also the GET time-out reply)', reply(500), ['error', SYSTEM]],
     ['no reply (network)', reply(undefined), ['error', SYSTEM]],
-    ['sign-in expired (no status, message body)', reply(undefined, { message: 'For Security, Please login Again' }), ['error', 'For Security, Please login Again']],
+    [
+      'sign-in expired (no status, message body)',
+      reply(undefined, { message: 'For Security, Please login Again' }),
+      ['error', 'For Security, Please login Again'],
+    ],
   ])('%s', (_, r, expected) => {
     expect(outcome(judgeReply(r, readAll))).toEqual(expected);
   });

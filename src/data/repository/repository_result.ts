@@ -90,10 +90,7 @@ export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): Rep
  * come back as replies; anything thrown is a fault of ours, reported to the developer log and shown
  * to the user as the system error.
  */
-export async function runRequest<T>(
-  send: () => Promise<HttpReply>,
-  read: (json: unknown) => T,
-): Promise<RepositoryResult<T>> {
+export async function runRequest<T>(send: () => Promise<HttpReply>, read: (json: unknown) => T): Promise<RepositoryResult<T>> {
   try {
     return judgeReply(await send(), read);
   } catch (error) {

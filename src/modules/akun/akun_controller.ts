@@ -37,11 +37,7 @@ export class AkunController extends Controller {
     this.cancelSignOut();
     const store = localStore();
     try {
-      await Promise.all([
-        store.write(StoreKey.isLogin, false),
-        store.remove(StoreKey.token),
-        store.remove(StoreKey.loginData),
-      ]);
+      await Promise.all([store.write(StoreKey.isLogin, false), store.remove(StoreKey.token), store.remove(StoreKey.loginData)]);
     } catch (error) {
       // The entries are already gone from memory, so this run is signed out either way.
       devWarn('Sign-out: the store could not be saved', error);

@@ -103,11 +103,7 @@ export const KalenderView = observer(function KalenderView({ homeController }: {
   const controller = useController(KalenderController);
   return (
     <>
-      <AppBar
-        tone="accent"
-        title={controller.title}
-        end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />}
-      />
+      <AppBar tone="accent" title={controller.title} end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />} />
       <ScreenContent className="kalender">
         <div className="kalender__body">
           {renderInfoSection(homeController.profile.school_name ?? '')}

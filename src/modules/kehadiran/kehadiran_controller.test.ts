@@ -169,12 +169,7 @@ const BAGAS = new Siswa({
   kelas_siswa: new KelasSiswa({ kelas_siswa_id: '5127' }),
 });
 
-type Step =
-  | { tap: number }
-  | { month: number }
-  | { pupil: Siswa }
-  | { reply: string[] }
-  | { fail: string };
+type Step = { tap: number } | { month: number } | { pupil: Siswa } | { reply: string[] } | { fail: string };
 
 async function play(controller: KehadiranController, steps: readonly Step[]): Promise<void> {
   for (const step of steps) {
@@ -250,7 +245,7 @@ describe('the list always belongs to the day and pupil on screen', () => {
       lessons: ['Tematik'],
     },
     {
-      case: 'another pupil while a request runs: the first pupil\'s lessons are not shown for the second',
+      case: "another pupil while a request runs: the first pupil's lessons are not shown for the second",
       steps: [{ pupil: BAGAS }, { reply: ['Matematika'] }],
       asked: ['7/2231', '7/2240'],
       state: 'loading',

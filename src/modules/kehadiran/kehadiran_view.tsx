@@ -21,11 +21,7 @@ export function shortTime(time: string | undefined): string {
   return (time ?? '').slice(0, 5);
 }
 
-function renderDayStrip(
-  controller: KehadiranController,
-  attach: (element: HTMLDivElement | null) => void,
-  complete: boolean,
-) {
+function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void, complete: boolean) {
   const month = controller.shownMonth;
   const days = getTotalDaysInCurrentMonth(month);
   const selectedDay = controller.selectedDate.getDate();
@@ -136,10 +132,7 @@ export const KehadiranView = observer(function KehadiranView() {
         <div className="kehadiran__body">
           <div className="kehadiran-header">
             <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
-            <MonthBox
-              label={formatDateToMonthOnly(controller.shownMonth)}
-              onClick={() => void controller.chooseMonth()}
-            />
+            <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
           </div>
           {renderDayStrip(controller, attach, complete)}
           {renderListArea(controller)}

@@ -90,7 +90,12 @@ describe('KurikulumController', () => {
   });
 
   it.each([
-    ['a failure', RepositoryResult.failure<ListKurikulumResponse>('Sekolah tidak ditemukan'), RequestStatus.ERROR, 'Sekolah tidak ditemukan'],
+    [
+      'a failure',
+      RepositoryResult.failure<ListKurikulumResponse>('Sekolah tidak ditemukan'),
+      RequestStatus.ERROR,
+      'Sekolah tidak ditemukan',
+    ],
     ['a success without results', success(undefined), RequestStatus.SUCCESS, undefined],
     ['a success without data', success({ pagination: null }), RequestStatus.SUCCESS, undefined],
   ])('keeps the earlier list after %s', async (_name, second, status, message) => {
@@ -127,7 +132,12 @@ describe('KurikulumController', () => {
   });
 
   it.each([
-    { case: 'arrives with a pupil: its school year is asked for', arrives: [{ siswa_school_id: '17', kelas_siswa: { kelas_siswa_tahun_ajaran_id: '9' } }], asked: 1, bar: undefined },
+    {
+      case: 'arrives with a pupil: its school year is asked for',
+      arrives: [{ siswa_school_id: '17', kelas_siswa: { kelas_siswa_tahun_ajaran_id: '9' } }],
+      asked: 1,
+      bar: undefined,
+    },
     { case: 'arrives without pupils: the class is not available', arrives: [], asked: 0, bar: NO_KELAS_SISWA_MESSAGE },
   ])('waits while the profile is on its way, then $case', async ({ arrives, asked, bar }) => {
     const controller = registry.find(KurikulumController);
@@ -139,17 +149,14 @@ describe('KurikulumController', () => {
     expect(snackbar.current?.text).toBe(bar);
   });
 
-  it('writes the two query values and the list\'s length to the developer log, never the token or the reply', async () => {
+  it("writes the two query values and the list's length to the developer log, never the token or the reply", async () => {
     await localStore().write('token', 'tok-rahasia');
     open(siswa({ siswa_school_id: undefined }));
     expect(debug).not.toHaveBeenCalled();
     await repository.requests.answer(success({ data: [MULOK] }));
 
     const lines = debug.mock.calls.map((call) => call.map(String).join(' '));
-    expect(lines).toEqual([
-      '{\n  "school_id": null,\n  "tahun_ajaran_id": "9"\n}',
-      'listKurikulum: 1 item',
-    ]);
+    expect(lines).toEqual(['{\n  "school_id": null,\n  "tahun_ajaran_id": "9"\n}', 'listKurikulum: 1 item']);
     // Neither the token nor anything of the reply.
     expect(lines.join('\n')).not.toContain('tok-rahasia');
     expect(lines.join('\n')).not.toContain(MULOK.kurikulum_name);

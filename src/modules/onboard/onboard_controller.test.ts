@@ -15,7 +15,11 @@ beforeEach(async () => {
   store = await freshApp({ plain });
   plain.hold();
   navigation.configure([
-    { name: '/onboard', page: () => null, binding: { dependencies: () => registry.lazyPut(OnboardController, () => new OnboardController()) } },
+    {
+      name: '/onboard',
+      page: () => null,
+      binding: { dependencies: () => registry.lazyPut(OnboardController, () => new OnboardController()) },
+    },
     { name: '/login', page: () => null, binding: noBinding },
   ]);
   navigation.start('/onboard');

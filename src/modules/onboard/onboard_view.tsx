@@ -19,8 +19,8 @@ export const OnboardView = observer(function OnboardView() {
       <div className="onboard__gap" />
       <h1 className="onboard__heading">Sekolah Digital Masa Depan</h1>
       <p className="onboard__text">
-        Langkah kecil menuju sistem pendidikan yang besar. Karena setiap siswa berhak mendapatkan peluang terbaik untuk
-        masa depannya.
+        Langkah kecil menuju sistem pendidikan yang besar. Karena setiap siswa berhak mendapatkan peluang terbaik untuk masa
+        depannya.
       </p>
       <button type="button" className="onboard__start" aria-label="Mulai" onClick={() => void controller.start()}>
         <img src="assets/images/lets-start.png" alt="" />

@@ -10,32 +10,93 @@ type Json = Record<string, JsonValue>;
 
 // Key orders written out here on purpose: they are what the server and the stored login data use.
 const SISWA_KEYS = [
-  'siswa_id', 'siswa_school_id', 'siswa_siswa_wali_id', 'siswa_code', 'siswa_name', 'siswa_nik',
-  'siswa_birth_place', 'siswa_birth_date', 'siswa_religion', 'siswa_province_id', 'siswa_province_name',
-  'siswa_city_id', 'siswa_city_name', 'siswa_subdistrict_id', 'siswa_subdistrict_name', 'siswa_dusun_name',
-  'siswa_address', 'siswa_rt_rw', 'siswa_village_id', 'siswa_village_name', 'siswa_mobile_phone_number',
+  'siswa_id',
+  'siswa_school_id',
+  'siswa_siswa_wali_id',
+  'siswa_code',
+  'siswa_name',
+  'siswa_nik',
+  'siswa_birth_place',
+  'siswa_birth_date',
+  'siswa_religion',
+  'siswa_province_id',
+  'siswa_province_name',
+  'siswa_city_id',
+  'siswa_city_name',
+  'siswa_subdistrict_id',
+  'siswa_subdistrict_name',
+  'siswa_dusun_name',
+  'siswa_address',
+  'siswa_rt_rw',
+  'siswa_village_id',
+  'siswa_village_name',
+  'siswa_mobile_phone_number',
 ];
 const GUARDIAN_KEYS = [
-  'id', 'school_id', 'school_name', 'name', 'mobile_phone_number', 'relation', 'birth_place', 'birth_date',
-  'job', 'last_login_datetime',
+  'id',
+  'school_id',
+  'school_name',
+  'name',
+  'mobile_phone_number',
+  'relation',
+  'birth_place',
+  'birth_date',
+  'job',
+  'last_login_datetime',
 ];
 const KELAS_KEYS = [
-  'kelas_siswa_id', 'kelas_siswa_school_id', 'kelas_siswa_kelas_id', 'kelas_siswa_siswa_id',
-  'kelas_siswa_pegawai_id', 'kelas_siswa_tahun_ajaran_id', 'kelas_siswa_tahun_ajaran_value',
+  'kelas_siswa_id',
+  'kelas_siswa_school_id',
+  'kelas_siswa_kelas_id',
+  'kelas_siswa_siswa_id',
+  'kelas_siswa_pegawai_id',
+  'kelas_siswa_tahun_ajaran_id',
+  'kelas_siswa_tahun_ajaran_value',
 ];
 const KEHADIRAN_KEYS = [
-  'id', 'school_id', 'tahun_ajaran_id', 'tahun_ajaran', 'kelas_id', 'kelas_name', 'day', 'guru_mapel_id',
-  'start_time', 'end_time', 'label', 'jadwal_ke', 'semester', 'mapel_name', 'mapel_singkatan', 'mapel_code',
-  'pegawai_name', 'pegawai_nip', 'jadwal_attend_id', 'jadwal_attend_siswa_id', 'jadwal_attend_kelas_jadwal_id',
-  'jadwal_attend_status', 'jadwal_attend_datetime',
+  'id',
+  'school_id',
+  'tahun_ajaran_id',
+  'tahun_ajaran',
+  'kelas_id',
+  'kelas_name',
+  'day',
+  'guru_mapel_id',
+  'start_time',
+  'end_time',
+  'label',
+  'jadwal_ke',
+  'semester',
+  'mapel_name',
+  'mapel_singkatan',
+  'mapel_code',
+  'pegawai_name',
+  'pegawai_nip',
+  'jadwal_attend_id',
+  'jadwal_attend_siswa_id',
+  'jadwal_attend_kelas_jadwal_id',
+  'jadwal_attend_status',
+  'jadwal_attend_datetime',
 ];
 const PAGINATION_KEYS = [
-  'total_data', 'total_page', 'total_display', 'first_page', 'last_page', 'prev', 'current', 'next', 'detail',
-  'start', 'end',
+  'total_data',
+  'total_page',
+  'total_display',
+  'first_page',
+  'last_page',
+  'prev',
+  'current',
+  'next',
+  'detail',
+  'start',
+  'end',
 ];
 const KURIKULUM_KEYS = ['id', 'school_id', 'school_name', 'tahun_ajaran_id', 'tahun_ajaran_value', 'kurikulum_name'];
 const DETAIL_KEYS = [
-  'kurikulum_detail_id', 'kurikulum_detail_kurikulum_id', 'kurikulum_detail_parent_id', 'kurikulum_detail_content',
+  'kurikulum_detail_id',
+  'kurikulum_detail_kurikulum_id',
+  'kurikulum_detail_parent_id',
+  'kurikulum_detail_content',
   'kurikulum_detail_file_url',
 ];
 
@@ -54,8 +115,17 @@ function expectSameJson(actual: unknown, expected: unknown) {
 }
 
 const pagination: Json = {
-  total_data: 30, total_page: 3, total_display: 10, first_page: true, last_page: false, prev: 0, current: 1,
-  next: 2, detail: [1, 'dua', { tiga: 3 }, null], start: { dari: 'awal' }, end: 10,
+  total_data: 30,
+  total_page: 3,
+  total_display: 10,
+  first_page: true,
+  last_page: false,
+  prev: 0,
+  current: 1,
+  next: 2,
+  detail: [1, 'dua', { tiga: 3 }, null],
+  start: { dari: 'awal' },
+  end: 10,
 };
 
 describe('full replies read and write back unchanged, keys in table order', () => {
@@ -64,7 +134,9 @@ describe('full replies read and write back unchanged, keys in table order', () =
       'login',
       (json) => LoginResponse.fromJson(json),
       {
-        status: 200, message: 'Berhasil', error_code: '0',
+        status: 200,
+        message: 'Berhasil',
+        error_code: '0',
         results: {
           data: { ...texts(GUARDIAN_KEYS), active_bool: true, siswa: [texts(SISWA_KEYS), texts(SISWA_KEYS, { siswa_id: '2' })] },
           token: 'tok',
@@ -75,7 +147,9 @@ describe('full replies read and write back unchanged, keys in table order', () =
       'profile',
       (json) => ProfileResponse.fromJson(json),
       {
-        status: 200, message: 'ok', error_code: '',
+        status: 200,
+        message: 'ok',
+        error_code: '',
         results: { data: { ...texts(GUARDIAN_KEYS), siswa: [{ ...texts(SISWA_KEYS), kelas_siswa: texts(KELAS_KEYS) }] } },
       },
     ],
@@ -88,7 +162,9 @@ describe('full replies read and write back unchanged, keys in table order', () =
       'kurikulum',
       (json) => ListKurikulumResponse.fromJson(json),
       {
-        status: 200, message: 'ok', error_code: '',
+        status: 200,
+        message: 'ok',
+        error_code: '',
         results: {
           data: [
             {
@@ -163,7 +239,11 @@ describe('reading: absent, null and empty', () => {
     ['absent', {}, undefined],
     ['null', { child: null }, undefined],
     ['empty', { child: [] }, []],
-    ['an object and null, kept as they came', { child: [{ kurikulum_detail_id: '7' }, null] }, [{ kurikulum_detail_id: '7' }, null]],
+    [
+      'an object and null, kept as they came',
+      { child: [{ kurikulum_detail_id: '7' }, null] },
+      [{ kurikulum_detail_id: '7' }, null],
+    ],
   ])('child %s', (_, json, expected) => {
     const written = KurikulumDetail.fromJson(json).toJson();
     expect(written.child).toEqual(expected);

@@ -13,11 +13,7 @@ export const DetailInformationView = observer(function DetailInformationView() {
   const homeController = registry.find(HomeController);
   return (
     <>
-      <AppBar
-        tone="accent"
-        title="Detail Informasi"
-        end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />}
-      />
+      <AppBar tone="accent" title="Detail Informasi" end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />} />
       <div className="detail-informasi">
         <img className="detail-informasi__picture" src="assets/images/detail-informasi-1.png" alt="Detail informasi sekolah" />
       </div>

@@ -17,8 +17,7 @@ const COUNTERS = [
   { value: '3', label: 'Siswa Alpha' },
 ] as const;
 
-const NOTE =
-  'Lorem ipsum dolor sit amet consectetur. Con ute velas urna tincidunt faucibus urna lacus neque mauris.';
+const NOTE = 'Lorem ipsum dolor sit amet consectetur. Con ute velas urna tincidunt faucibus urna lacus neque mauris.';
 
 function renderDots(controller: DetailKehadiranController) {
   return (

@@ -7,11 +7,7 @@ import { DetailPerizinanController } from './detail_perizinan_controller';
 import '../perizinan/perizinan.css';
 
 /** One leave request, as the school received it. */
-export const DetailPerizinanView = observer(function DetailPerizinanView({
-  homeController,
-}: {
-  homeController: HomeController;
-}) {
+export const DetailPerizinanView = observer(function DetailPerizinanView({ homeController }: { homeController: HomeController }) {
   const controller = useController(DetailPerizinanController);
   return (
     <>

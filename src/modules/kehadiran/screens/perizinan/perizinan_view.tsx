@@ -20,9 +20,7 @@ function renderRiwayat() {
           <span className="perizinan-entry__title">Izin Keperluan Keluarga</span>
           <span className="perizinan-entry__state">Terkirim</span>
         </span>
-        <span className="perizinan-entry__note">
-          Lorem ipsum dolor sit amet con secteturi mauris nisl sociis pellentesque.
-        </span>
+        <span className="perizinan-entry__note">Lorem ipsum dolor sit amet con secteturi mauris nisl sociis pellentesque.</span>
         <span className="perizinan-entry__period">Sen, 17 Feb 2025 - Rab, 19 Feb 2025</span>
       </span>
     </button>
@@ -39,10 +37,7 @@ export const PerizinanView = observer(function PerizinanView({ homeController }:
         <div className="perizinan__body">
           <div className="perizinan-header">
             <h2 className="perizinan-header__title">Riwayat Izin</h2>
-            <MonthBox
-              label={formatDateToReadableMonth(controller.shownMonth)}
-              onClick={() => void controller.chooseMonth()}
-            />
+            <MonthBox label={formatDateToReadableMonth(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
           </div>
           {renderRiwayat()}
         </div>
