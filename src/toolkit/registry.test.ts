@@ -214,7 +214,8 @@ describe('NavigationStore with routes whose code loads later', () => {
     page: () => null,
   });
 
-  it('binds the route when its code arrives, and only while it is on the stack', async () => {
+  // A screen on the stack with /b entered while its code is still on its way.
+  function enteringB() {
     const registry = new Registry();
     const code = deferred<ReturnType<typeof module>>();
     const nav = new NavigationStore(registry);
@@ -224,6 +225,11 @@ describe('NavigationStore with routes whose code loads later', () => {
     ]);
     nav.start('/a');
     nav.toNamed('/b');
+    return { registry, code, nav };
+  }
+
+  it('binds the route when its code arrives, and only while it is on the stack', async () => {
+    const { registry, code, nav } = enteringB();
     expect(nav.top?.module).toBeUndefined();
     expect(registry.isRegistered(Counter)).toBe(false);
     code.resolve(module(registry));
@@ -238,15 +244,7 @@ describe('NavigationStore with routes whose code loads later', () => {
   });
 
   it('gives no registrations to a screen left before its code arrived', async () => {
-    const registry = new Registry();
-    const code = deferred<ReturnType<typeof module>>();
-    const nav = new NavigationStore(registry);
-    nav.configure([
-      { name: '/a', page: () => null, binding: { dependencies: () => undefined } },
-      { name: '/b', load: () => code.promise },
-    ]);
-    nav.start('/a');
-    nav.toNamed('/b');
+    const { registry, code, nav } = enteringB();
     nav.back();
     code.resolve(module(registry));
     await code.promise;

@@ -112,6 +112,14 @@ describe('LocalStore when the device refuses a call', () => {
     [StoreKey.isLogin, true],
   ];
   const onboard: Array<[StoreKeyName, JsonValue]> = [[StoreKey.isOnboard, true]];
+  // Opened as a first start: the token read stays in memory, and finishing the onboarding saves only its flag.
+  const firstStart = {
+    route: '/onboard',
+    token: 'old-token' as string | undefined,
+    then: onboard,
+    saved: { 'is-onboard': true },
+    after: '/login',
+  };
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -122,11 +130,7 @@ describe('LocalStore when the device refuses a call', () => {
       container: JSON.stringify(signedIn),
       plainFails: [`get ${CONTAINER_KEY}`],
       secureFails: [],
-      route: '/onboard',
-      token: 'old-token',
-      then: onboard,
-      saved: { 'is-onboard': true },
-      after: '/login',
+      ...firstStart,
     },
     {
       name: 'reading the token',
@@ -155,33 +159,22 @@ describe('LocalStore when the device refuses a call', () => {
       container: JSON.stringify(signedIn),
       plainFails: [`get ${CONTAINER_KEY}`],
       secureFails: [`get ${SECURE_TOKEN_KEY}`, `get ${SECURE_LOGIN_DATA_KEY}`],
-      route: '/onboard',
+      ...firstStart,
       token: undefined,
-      then: onboard,
-      saved: { 'is-onboard': true },
-      after: '/login',
     },
     {
       name: 'keeping a damaged container aside',
       container: '{not json',
       plainFails: [`set ${DAMAGED_KEY}`],
       secureFails: [],
-      route: '/onboard',
-      token: 'old-token',
-      then: onboard,
-      saved: { 'is-onboard': true },
-      after: '/login',
+      ...firstStart,
     },
     {
       name: 'removing a damaged container',
       container: '{not json',
       plainFails: [`remove ${CONTAINER_KEY}`],
       secureFails: [],
-      route: '/onboard',
-      token: 'old-token',
-      then: onboard,
-      saved: { 'is-onboard': true },
-      after: '/login',
+      ...firstStart,
     },
   ])('$name: opens as $route, and the next save repairs the store', async (row) => {
     const { plain, secure } = backends();

@@ -5,107 +5,24 @@ import { KurikulumData, KurikulumDetail, ListKurikulumResponse } from './kurikul
 import { LoginData, LoginResponse, LoginResults, Siswa as LoginSiswa } from './login_model';
 import { Pagination } from './pagination';
 import { KelasSiswa, ProfileData, ProfileResponse, Siswa } from './profile_model';
+import {
+  DETAIL_KEYS,
+  GUARDIAN_KEYS,
+  KEHADIRAN_KEYS,
+  KELAS_KEYS,
+  KURIKULUM_KEYS,
+  PAGINATION_KEYS,
+  SISWA_KEYS,
+} from './wire_keys.test-support';
 
 type Json = Record<string, JsonValue>;
 
-// Key orders written out here on purpose: they are what the server and the stored login data use.
-const SISWA_KEYS = [
-  'siswa_id',
-  'siswa_school_id',
-  'siswa_siswa_wali_id',
-  'siswa_code',
-  'siswa_name',
-  'siswa_nik',
-  'siswa_birth_place',
-  'siswa_birth_date',
-  'siswa_religion',
-  'siswa_province_id',
-  'siswa_province_name',
-  'siswa_city_id',
-  'siswa_city_name',
-  'siswa_subdistrict_id',
-  'siswa_subdistrict_name',
-  'siswa_dusun_name',
-  'siswa_address',
-  'siswa_rt_rw',
-  'siswa_village_id',
-  'siswa_village_name',
-  'siswa_mobile_phone_number',
-];
-const GUARDIAN_KEYS = [
-  'id',
-  'school_id',
-  'school_name',
-  'name',
-  'mobile_phone_number',
-  'relation',
-  'birth_place',
-  'birth_date',
-  'job',
-  'last_login_datetime',
-];
-const KELAS_KEYS = [
-  'kelas_siswa_id',
-  'kelas_siswa_school_id',
-  'kelas_siswa_kelas_id',
-  'kelas_siswa_siswa_id',
-  'kelas_siswa_pegawai_id',
-  'kelas_siswa_tahun_ajaran_id',
-  'kelas_siswa_tahun_ajaran_value',
-];
-const KEHADIRAN_KEYS = [
-  'id',
-  'school_id',
-  'tahun_ajaran_id',
-  'tahun_ajaran',
-  'kelas_id',
-  'kelas_name',
-  'day',
-  'guru_mapel_id',
-  'start_time',
-  'end_time',
-  'label',
-  'jadwal_ke',
-  'semester',
-  'mapel_name',
-  'mapel_singkatan',
-  'mapel_code',
-  'pegawai_name',
-  'pegawai_nip',
-  'jadwal_attend_id',
-  'jadwal_attend_siswa_id',
-  'jadwal_attend_kelas_jadwal_id',
-  'jadwal_attend_status',
-  'jadwal_attend_datetime',
-];
-const PAGINATION_KEYS = [
-  'total_data',
-  'total_page',
-  'total_display',
-  'first_page',
-  'last_page',
-  'prev',
-  'current',
-  'next',
-  'detail',
-  'start',
-  'end',
-];
-const KURIKULUM_KEYS = ['id', 'school_id', 'school_name', 'tahun_ajaran_id', 'tahun_ajaran_value', 'kurikulum_name'];
-const DETAIL_KEYS = [
-  'kurikulum_detail_id',
-  'kurikulum_detail_kurikulum_id',
-  'kurikulum_detail_parent_id',
-  'kurikulum_detail_content',
-  'kurikulum_detail_file_url',
-];
-
 /** An object with every key given a text value derived from its name, plus overrides. */
-function texts(keys: string[], overrides: Json = {}): Json {
+function texts(keys: readonly string[], overrides: Json = {}): Json {
   return { ...Object.fromEntries(keys.map((key) => [key, `${key}-v`])), ...overrides };
 }
 
-function nulls(keys: string[]): Json {
+function nulls(keys: readonly string[]): Json {
   return Object.fromEntries(keys.map((key) => [key, null]));
 }
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import type { JsonValue } from '../../local/local_store';
+import { DETAIL_KEYS, GUARDIAN_KEYS, KEHADIRAN_KEYS, KELAS_KEYS, KURIKULUM_KEYS, SISWA_KEYS } from './wire_keys.test-support';
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -24,50 +25,9 @@ const list = (of: Fields): Shape => ({ kind: 'list', of });
 const texts = (...keys: string[]): Fields => Object.fromEntries(keys.map((key) => [key, text]));
 const envelope = (results: Fields): Fields => ({ status: int, message: text, error_code: text, results: record(results) });
 
-const SISWA = texts(
-  'siswa_id',
-  'siswa_school_id',
-  'siswa_siswa_wali_id',
-  'siswa_code',
-  'siswa_name',
-  'siswa_nik',
-  'siswa_birth_place',
-  'siswa_birth_date',
-  'siswa_religion',
-  'siswa_province_id',
-  'siswa_province_name',
-  'siswa_city_id',
-  'siswa_city_name',
-  'siswa_subdistrict_id',
-  'siswa_subdistrict_name',
-  'siswa_dusun_name',
-  'siswa_address',
-  'siswa_rt_rw',
-  'siswa_village_id',
-  'siswa_village_name',
-  'siswa_mobile_phone_number',
-);
-const GUARDIAN = texts(
-  'id',
-  'school_id',
-  'school_name',
-  'name',
-  'mobile_phone_number',
-  'relation',
-  'birth_place',
-  'birth_date',
-  'job',
-  'last_login_datetime',
-);
-const KELAS_SISWA = texts(
-  'kelas_siswa_id',
-  'kelas_siswa_school_id',
-  'kelas_siswa_kelas_id',
-  'kelas_siswa_siswa_id',
-  'kelas_siswa_pegawai_id',
-  'kelas_siswa_tahun_ajaran_id',
-  'kelas_siswa_tahun_ajaran_value',
-);
+const SISWA = texts(...SISWA_KEYS);
+const GUARDIAN = texts(...GUARDIAN_KEYS);
+const KELAS_SISWA = texts(...KELAS_KEYS);
 const PAGINATION: Fields = {
   total_data: int,
   total_page: int,
@@ -81,43 +41,13 @@ const PAGINATION: Fields = {
   start: { kind: 'any' },
   end: int,
 };
-const KEHADIRAN_DATA = texts(
-  'id',
-  'school_id',
-  'tahun_ajaran_id',
-  'tahun_ajaran',
-  'kelas_id',
-  'kelas_name',
-  'day',
-  'guru_mapel_id',
-  'start_time',
-  'end_time',
-  'label',
-  'jadwal_ke',
-  'semester',
-  'mapel_name',
-  'mapel_singkatan',
-  'mapel_code',
-  'pegawai_name',
-  'pegawai_nip',
-  'jadwal_attend_id',
-  'jadwal_attend_siswa_id',
-  'jadwal_attend_kelas_jadwal_id',
-  'jadwal_attend_status',
-  'jadwal_attend_datetime',
-);
+const KEHADIRAN_DATA = texts(...KEHADIRAN_KEYS);
 const KURIKULUM_DETAIL: Fields = {
-  ...texts(
-    'kurikulum_detail_id',
-    'kurikulum_detail_kurikulum_id',
-    'kurikulum_detail_parent_id',
-    'kurikulum_detail_content',
-    'kurikulum_detail_file_url',
-  ),
+  ...texts(...DETAIL_KEYS),
   child: { kind: 'values', always: false },
 };
 const KURIKULUM_DATA: Fields = {
-  ...texts('id', 'school_id', 'school_name', 'tahun_ajaran_id', 'tahun_ajaran_value', 'kurikulum_name'),
+  ...texts(...KURIKULUM_KEYS),
   kurikulum_detail: list(KURIKULUM_DETAIL),
 };
 
