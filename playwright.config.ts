@@ -27,5 +27,7 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // A step waiting for an element that never comes fails with its own message, not the test's time-out.
+    actionTimeout: 15_000,
   },
 });

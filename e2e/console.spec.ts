@@ -30,6 +30,9 @@ test.beforeAll(async () => {
     mode: 'development',
     logLevel: 'warn',
     server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+    // Every dependency found before the first page load: one found later, when a screen's code is
+    // first asked for, makes Vite reload the page in the middle of the walk.
+    optimizeDeps: { entries: ['index.html', 'src/**/*.tsx'] },
   });
   await vite.listen();
 });
