@@ -19,7 +19,8 @@ test('opening and leaving every screen 30 times leaves the registry, the DOM and
   app,
   page,
 }) => {
-  test.setTimeout(120_000);
+  // 36 rounds without the JIT take a minute alone and over two beside the other browser tests.
+  test.setTimeout(300_000);
   // Quick taps do not wait for slide-ins to end, so the slides are switched off: Ionic's and the page stack's.
   await page.addInitScript(() => {
     (window as unknown as { Ionic?: object }).Ionic = { config: { animated: false } };
