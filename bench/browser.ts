@@ -2,7 +2,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
-import { blockingTime, interactionToNextPaint, scriptsLoadedBy, type EventEntry, type LoadedResource, type LongTask } from './report';
+import {
+  blockingTime,
+  interactionToNextPaint,
+  scriptsLoadedBy,
+  type EventEntry,
+  type LoadedResource,
+  type LongTask,
+} from './report';
 
 // Where the web build keeps the store (Capacitor Preferences and secure storage fall back to localStorage).
 const STORE_CONTAINER = 'CapacitorStorage.ruvanta.store';
@@ -248,10 +255,17 @@ export async function coldStart(
       const now = (await page.evaluate('performance.now()')) as number;
       if (now < BLOCKING_WINDOW_END_MS + 200) await page.waitForTimeout(BLOCKING_WINDOW_END_MS + 200 - now);
     }
+    // The browser reports a paint once its frame is presented, which a busy machine can delay.
+    await page
+      .waitForFunction('window.__bench.seen.fcp !== null && window.__bench.seen.lcp.length > 0', undefined, { timeout: 5000 })
+      .catch(() => undefined);
     const seen = (await page.evaluate('window.__bench.seen')) as Seen;
     if (seen.unsupported) throw new Error(`This Chromium does not report ${seen.unsupported.join(', ')}`);
     const lcp = seen.lcp.at(-1);
-    if (seen.fcp === null || !lcp) throw new Error(`${url}: the browser reported no first or largest contentful paint`);
+    if (seen.fcp === null || !lcp)
+      throw new Error(
+        `${url}: the browser reported ${seen.fcp === null ? 'no' : 'a'} first contentful paint and ${seen.lcp.length} largest`,
+      );
     const resources = (await page.evaluate('window.__bench.resources()')) as LoadedResource[];
     const sizes = await scriptSizes();
     const scripts = scriptsLoadedBy(resources, seen.fcp).map((scriptUrl) => {
@@ -274,9 +288,15 @@ export async function coldStart(
 }
 
 export interface TapTime {
-  /** ms from the tap's pointerdown until the first frame showing the result was painted. */
+  /**
+   * ms from the tap's pointerdown until the first frame showing the result was painted: the later
+   * of the two figures below, since that frame can be on screen neither before the main thread has
+   * finished it nor before the first frame after the tap's handlers.
+   */
   paintedMs: number;
-  /** The browser's Event Timing: from the tap to the frame painted after its last handler. */
+  /** The frame probe's figure (see PROBE). */
+  probeMs: number;
+  /** The browser's Event Timing: from the tap to the frame presented after its last handler. */
   nextPaintMs: number | undefined;
 }
 
@@ -304,7 +324,9 @@ async function tap(page: Page, target: Locator, result: Shown, what: string): Pr
   // Event Timing entries arrive once their frame is presented.
   await page.waitForTimeout(100);
   const seen = (await page.evaluate('window.__bench.seen')) as Seen;
-  return { paintedMs: times.painted - times.down, nextPaintMs: interactionToNextPaint(seen.events, times.down) };
+  const probeMs = times.painted - times.down;
+  const nextPaintMs = interactionToNextPaint(seen.events, times.down);
+  return { paintedMs: Math.max(probeMs, nextPaintMs ?? 0), probeMs, nextPaintMs };
 }
 
 const screenLocator = (page: Page, route: string) => page.locator(RESULTS.screen(route).selector);
@@ -342,7 +364,14 @@ async function signedInSession(
 }
 
 /** A home tile, first after start and again after going back: the A/B of how tiles act. */
-export function tileSession(browser: Browser, settings: BrowserSettings, appUrl: string, seed: StoreSeed, label: string, route: string) {
+export function tileSession(
+  browser: Browser,
+  settings: BrowserSettings,
+  appUrl: string,
+  seed: StoreSeed,
+  label: string,
+  route: string,
+) {
   return signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
     taps.first = await tap(page, homeTile(page, label), RESULTS.screen(route), `first tap on ${label}`);
     await back(page, route);
@@ -361,18 +390,18 @@ export function attendanceSession(browser: Browser, settings: BrowserSettings, a
     const screen = screenLocator(page, route);
     const strip = screen.getByRole('group', { name: 'Pilih tanggal' });
     await settle(page);
-    // The unselected day nearest the selected one, wholly on screen.
-    const label = (await strip.evaluate((element) => {
-      const inView = (button: Element) => {
-        const box = button.getBoundingClientRect();
+    // The unselected day next to the selected one, wholly on screen (text: see PROBE on why).
+    const label = (await page.evaluate(`(() => {
+      const strip = document.querySelector('.nav-page--top[data-route="${route}"] .kehadiran-strip');
+      const days = Array.from(strip ? strip.querySelectorAll('button[aria-pressed]') : []).filter((day) => {
+        const box = day.getBoundingClientRect();
         return box.left >= 0 && box.right <= innerWidth;
-      };
-      const days = Array.from(element.querySelectorAll('button[aria-pressed]')).filter(inView);
+      });
       const selected = days.findIndex((day) => day.getAttribute('aria-pressed') === 'true');
       const pick = days[selected > 0 ? selected - 1 : selected + 1];
-      return pick?.getAttribute('aria-label') ?? null;
-    })) as string | null;
-    if (label === null) throw new Error('No other day on screen to tap');
+      return pick ? pick.getAttribute('aria-label') : null;
+    })()`)) as string | null;
+    if (typeof label !== 'string') throw new Error('No other day on screen to tap');
     taps.day = await tap(page, strip.getByRole('button', { name: label, exact: true }), RESULTS.selectedDay(label), 'day tap');
     taps.monthPicker = await tap(page, screen.getByRole('button', { name: /^Pilih bulan/ }), RESULTS.monthPicker, 'month picker');
     const dialog = page.locator('ion-modal.month-picker');

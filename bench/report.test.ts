@@ -106,7 +106,14 @@ describe('blockingTime', () => {
   it.each<[string, { start: number; duration: number }[], number]>([
     ['no long task', [], 0],
     ['a task of exactly 50 ms', [{ start: 1000, duration: 50 }], 0],
-    ['tasks inside the window, beyond 50 ms each', [{ start: 1000, duration: 80 }, { start: 2000, duration: 170 }], 30 + 120],
+    [
+      'tasks inside the window, beyond 50 ms each',
+      [
+        { start: 1000, duration: 80 },
+        { start: 2000, duration: 170 },
+      ],
+      30 + 120,
+    ],
     ['a task that began before first paint: only its part after it', [{ start: 400, duration: 300 }], 200 - 50],
     ['a task before first paint', [{ start: 100, duration: 300 }], 0],
     ['a task running past the end: only its part before it', [{ start: 4900, duration: 200 }], 100 - 50],

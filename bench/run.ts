@@ -193,13 +193,14 @@ async function measureTaps(sessions: (() => Promise<TapSession>)[], runs: number
 
 function tapRow(label: string, sessions: TapSession[], name: string, target?: Target): { row: ResultRow; eventTiming: string[] } {
   const painted = sessions.map((taps) => taps[name].paintedMs);
+  const probe = spread(sessions.map((taps) => taps[name].probeMs));
   const browser = sessions.map((taps) => taps[name].nextPaintMs).filter((x): x is number => x !== undefined);
   return {
     row: { label, app: spread(painted), target },
     eventTiming: [
       label,
-      browser.length > 0 ? ms(median(browser)) : '–',
-      browser.length > 0 ? formatRange(spread(browser), 'ms') : '–',
+      `${ms(probe.median)} (${formatRange(probe, 'ms')})`,
+      browser.length > 0 ? `${ms(median(browser))} (${formatRange(spread(browser), 'ms')})` : '–',
       `${browser.length} of ${sessions.length}`,
     ],
   };
@@ -247,15 +248,16 @@ function machine(version: string): string {
 const TAP_METHOD =
   "A tap is a bare touch (touchstart and touchend at the element's centre, as CDP sends them), " +
   'after the network has been quiet for 0.5 s and another 0.3 s. It is timed from the time stamp of ' +
-  "its pointerdown event to the first painted frame showing the result: the bench's probe checks in " +
-  "every frame's animation callback whether the result element is there with content, rendered " +
-  '(not hidden, not transparent) and at least partly inside the viewport; that frame paints it, and ' +
-  "the time taken is the next frame's animation time stamp or the moment the main thread is free " +
-  'after that frame, whichever is later (a double requestAnimationFrame). The browser\'s own ' +
-  'Event Timing figure (the latest end, start + duration, of the entries of the same interaction: ' +
-  'from the tap to the presentation of the frame after its last handler, rounded to 8 ms; reported ' +
-  'only when 16 ms or more) is in the second table; it stops at the first frame after the handlers, ' +
-  'so it is shorter where the result needs more frames than that.';
+  'its pointerdown event to the first painted frame showing the result, as the later of two figures. ' +
+  "(1) The frame probe: in every frame's animation callback the bench's probe checks whether the " +
+  'result element is there with content, rendered (not hidden, not transparent) and at least partly ' +
+  "inside the viewport; that frame paints it, and the figure is the next frame's animation time stamp " +
+  'or the moment the main thread is free after that frame, whichever is later (a double ' +
+  "requestAnimationFrame). (2) The browser's Event Timing: the latest end (start + duration) of the " +
+  "entries of the tap's interaction, which runs to the presentation of the first frame after its last " +
+  'handler (rounded to 8 ms; reported only when 16 ms or more). The result cannot be on screen before ' +
+  "either: (1) misses the compositor's raster and presentation, (2) misses frames the result needs " +
+  'after the first one. The second table shows both.';
 
 async function fullBench(runs: number): Promise<void> {
   const appPort = await freePort();
@@ -343,7 +345,7 @@ async function fullBench(runs: number): Promise<void> {
     ];
     const results = resultTable(rows);
     const eventTable = table(
-      ['tap', 'Event Timing: tap → next paint (ms, median)', 'min–max (ms)', 'taps reported'],
+      ['tap (ms, median (min–max))', 'frame probe', 'Event Timing: tap → next paint', 'taps Event Timing reported'],
       tapRows.map((tap) => tap.eventTiming),
     );
     const lcpElements = (subject: Subject) => {
@@ -399,8 +401,8 @@ async function fullBench(runs: number): Promise<void> {
         'month box (the picker\'s first open; closed with "Batal"), back, the Kehadiran tile again; (2) the ' +
         'Kalender tile, the pupil avatar in its header (the sheet\'s first open; closed with "Tutup"), back, ' +
         'the Kalender tile again, back, the Kurikulum tile (not timed), the first curriculum item. ' +
-        'Results: the new screen\'s page element; the picker\'s title; the sheet\'s title; the tapped day ' +
-        'selected; the item\'s body open (its first frame of non-zero height).',
+        "Results: the new screen's page element; the picker's title; the sheet's title; the tapped day " +
+        "selected; the item's body open (its first frame of non-zero height).",
       `- ${TAP_METHOD}`,
       '- Targets are on the median of the runs ("met" when the median is at or under the target).',
       '',
@@ -445,7 +447,10 @@ async function abTap(runs: number): Promise<void> {
     const served: Served[] = [];
     for (const [index, plugins] of [[], [tilesOnClick()]].entries()) {
       const out = join(setup.work, `app-${index}`);
-      await buildApp(out, plugins);
+      const chunks = await buildApp(out, plugins);
+      // The variant must differ in that one point, or the A/B compares a build with itself.
+      const releases = [...chunks.values()].some((chunk) => chunk.code.includes('onTouchEnd'));
+      if (releases !== (index === 0)) throw new Error(`Build ${index + 1} of the A/B does not act as it should on a tap`);
       const app = await serveApp(out, ports[index]);
       setup.closers.push(() => app.close());
       served.push(app);
@@ -480,12 +485,31 @@ async function abTap(runs: number): Promise<void> {
         result.worth ? 'yes' : 'no',
       ];
     });
+    // One figure decides: either row alone can reach 10 ms by the noise of a busy machine.
+    const all = abGain([...times.first[0], ...times.again[0]], [...times.first[1], ...times.again[1]], AB_REQUIRED_GAIN_MS);
+    rows.push([
+      'both taps together',
+      `${ms(all.kept.median)} (${formatRange(all.kept, 'ms')})`,
+      `${ms(all.plain.median)} (${formatRange(all.plain, 'ms')})`,
+      all.gain.toFixed(1),
+      all.worth ? 'yes' : 'no',
+    ]);
     const abTable = table(
-      ['tap → first painted frame (ms, median (min–max))', 'on release', 'on click', 'gain (ms)', `gain ≥ ${AB_REQUIRED_GAIN_MS} ms`],
+      [
+        'tap → first painted frame (ms, median (min–max))',
+        'on release',
+        'on click',
+        'gain (ms)',
+        `gain ≥ ${AB_REQUIRED_GAIN_MS} ms`,
+      ],
       rows,
     );
     console.log(
       `\nA/B, ${runs} runs of each variant in one run, alternating, ${machine(browser.version())}:\n\n${abTable}\n\n${TAP_METHOD}`,
+    );
+    console.log(
+      `\nRule: tap on release stays if its median gain over both taps together is ${AB_REQUIRED_GAIN_MS} ms or more. ` +
+        `Verdict: ${all.worth ? 'keep it' : 'remove it; tiles act on click'}.`,
     );
   } finally {
     await tearDown(setup, browser);
