@@ -2,7 +2,8 @@
 // in the same run, in headless Chromium at 4× CPU throttling and 412×915, read from the browser's
 // own paint, largest-contentful-paint, long-task and Event Timing entries.
 //   npm run bench                    every table, 10 runs of each (--runs N)
-//   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15)
+//   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
+//                                    written to bench/last-ab-tap.md
 import { rmSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -504,13 +505,29 @@ async function abTap(runs: number): Promise<void> {
       ],
       rows,
     );
-    console.log(
-      `\nA/B, ${runs} runs of each variant in one run, alternating, ${machine(browser.version())}:\n\n${abTable}\n\n${TAP_METHOD}`,
-    );
-    console.log(
-      `\nRule: tap on release stays if its median gain over both taps together is ${AB_REQUIRED_GAIN_MS} ms or more. ` +
-        `Verdict: ${all.worth ? 'keep it' : 'remove it; tiles act on click'}.`,
-    );
+    const verdict =
+      `Rule: tap on release stays if its median gain over both taps together is ${AB_REQUIRED_GAIN_MS} ms or more. ` +
+      `Verdict: ${all.worth ? 'keep it' : 'remove it; tiles act on click'}.`;
+    const intro =
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench -- --ab-tap --ab-runs ${runs}\`: ` +
+      `${runs} cold signed-in starts of each build, alternating (each build first every other round), each with a tap ` +
+      `on the Kehadiran tile, back, and the tile again; ${machine(browser.version())}. The machine may have been busy ` +
+      'with other work during the run.';
+    console.log(`\n${intro}\n\n${abTable}\n\n${TAP_METHOD}\n\n${verdict}`);
+    const report = [
+      '# Home tiles: tap on release against a plain click (A/B)',
+      '',
+      intro,
+      '',
+      abTable,
+      '',
+      TAP_METHOD,
+      '',
+      verdict,
+      '',
+    ].join('\n');
+    await writeFile(join(ROOT, 'bench', 'last-ab-tap.md'), report);
+    console.log('\nWritten to bench/last-ab-tap.md');
   } finally {
     await tearDown(setup, browser);
   }
