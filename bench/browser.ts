@@ -1,63 +1,130 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
-import { scriptsLoadedBy, type LoadedResource } from './report';
+import {
+  blockingTime,
+  interactionToNextPaint,
+  scriptsLoadedBy,
+  type EventEntry,
+  type LoadedResource,
+  type LongTask,
+} from './report';
 
 // Where the web build keeps the store (Capacitor Preferences and secure storage fall back to localStorage).
 const STORE_CONTAINER = 'CapacitorStorage.ruvanta.store';
 const STORE_TOKEN = 'capacitor-storage_ruvanta.token';
 const RUN_TIMEOUT_MS = 30_000;
+/** Blocking time is summed from first contentful paint up to this time after navigation start. */
+export const BLOCKING_WINDOW_END_MS = 5000;
+
+/** What a tap's result is: the first element matching `selector` shows content (and text, if asked) on screen. */
+export interface Shown {
+  selector: string;
+  withText?: boolean;
+}
+
+/** The elements that tell that a screen or an overlay is on screen. */
+export const RESULTS = {
+  screen: (route: string): Shown => ({ selector: `.nav-page--top[data-route="${route}"]` }),
+  pupilName: { selector: '[data-testid="home-siswa-name"]', withText: true },
+  monthPicker: { selector: 'ion-modal.month-picker .month-picker__title' },
+  pupilSheet: { selector: 'ion-modal.pilih-siswa-sheet .pilih-siswa__title' },
+  selectedDay: (label: string): Shown => ({ selector: `.kehadiran-day--selected[aria-label="${label}"]` }),
+  openItem: { selector: '.kurikulum-item--expanded .kurikulum-item__body' },
+  blankText: { selector: '#blank-text' },
+} satisfies Record<string, Shown | ((value: string) => Shown)>;
 
 /**
  * Installed in every document before its own scripts. Kept as plain JavaScript text: functions
  * handed to the browser from here would carry the TypeScript loader's helpers with them.
  *
- * `whenPainted(selector)` resolves with performance.now() just after the first frame in which the
- * element shows content (it has a child node and is rendered) has been painted. The check runs in
- * each frame's animation callback, where the style it reads is about to be computed anyway (a
- * check on every DOM change would force extra style work on the page being measured); a message
- * posted from that callback runs only after the frame is painted.
+ * The browser's own entries are collected as they come: first contentful paint, every largest
+ * contentful paint candidate, long tasks and Event Timing entries (16 ms and over).
+ *
+ * `whenShown(shown)` follows the frames: in each frame's animation callback (where style and
+ * layout are about to be done anyway) it checks whether the element is there with content, is
+ * rendered and lies at least partly in the viewport. Once it does, that frame paints it; the time
+ * taken is the start of the next frame (its animation callback's time stamp), or the moment the
+ * main thread is free after the frame, whichever is later: by then the frame that shows the
+ * result has been handed to the compositor.
  */
 const PROBE = String.raw`(() => {
-  const shows = (selector) => {
-    const element = document.querySelector(selector);
-    return element !== null && element.firstChild !== null && element.checkVisibility({ visibilityProperty: true });
+  const seen = { fcp: null, lcp: [], longTasks: [], events: [] };
+  const observe = (type, onEntry, extra) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...extra });
+    } catch (error) {
+      seen.unsupported = (seen.unsupported || []).concat(type);
+    }
   };
-  const whenPainted = (selector) => new Promise((resolve) => {
-    const afterPaint = () => {
+  const describe = (element, url) => {
+    if (url) return new URL(url, location.href).pathname;
+    if (!element) return '(removed)';
+    const name = element.tagName.toLowerCase();
+    const className = typeof element.className === 'string' && element.className ? '.' + element.className.split(' ')[0] : '';
+    return name + className;
+  };
+  observe('paint', (e) => { if (e.name === 'first-contentful-paint') seen.fcp = e.startTime; });
+  observe('largest-contentful-paint', (e) => seen.lcp.push({ time: e.startTime, size: e.size, what: describe(e.element, e.url) }));
+  observe('longtask', (e) => seen.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe('event', (e) => seen.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId }), { durationThreshold: 16 });
+
+  const shows = (shown) => {
+    const element = document.querySelector(shown.selector);
+    if (element === null || element.firstChild === null) return false;
+    if (shown.withText && element.textContent.trim() === '') return false;
+    if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const whenShown = (shown) => new Promise((resolve) => {
+    const frame = () => {
+      if (!shows(shown)) { requestAnimationFrame(frame); return; }
+      let freed = null;
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port1.onmessage = () => { freed = performance.now(); };
       channel.port2.postMessage(null);
+      requestAnimationFrame((next) => {
+        const after = () => resolve(Math.max(next, freed));
+        if (freed !== null) after(); else channel.port1.onmessage = () => { freed = performance.now(); after(); };
+      });
     };
-    const frame = () => { if (shows(selector)) afterPaint(); else requestAnimationFrame(frame); };
     requestAnimationFrame(frame);
   });
   const resources = () => performance.getEntriesByType('resource').map((e) => ({ name: e.name, responseEnd: e.responseEnd }));
-  // The browser reports paint entries once the frame is on screen, a little after the fact.
-  const fcp = () => new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), 3000);
-    new PerformanceObserver((list) => {
-      const entry = list.getEntriesByName('first-contentful-paint')[0];
-      if (entry) { clearTimeout(timer); resolve(entry.startTime); }
-    }).observe({ type: 'paint', buffered: true });
-  });
-  const bench = { whenPainted, resources, fcp };
-  const target = window.__benchFirstScreen;
-  if (typeof target === 'string') {
-    bench.firstScreen = whenPainted(target).then((painted) => ({ painted, resources: resources() }));
-  }
-  bench.armTap = (selector) => {
+  const bench = { seen, whenShown, resources, shows };
+  const watched = window.__benchWatch;
+  if (Array.isArray(watched)) bench.watched = watched.map((shown) => whenShown(shown));
+  bench.armTap = (shown) => {
+    if (shows(shown)) throw new Error(shown.selector + ' is on screen before the tap');
     const tap = { down: null, up: null };
     addEventListener('pointerdown', (e) => { if (tap.down === null) tap.down = e.timeStamp; }, { capture: true });
     addEventListener('pointerup', (e) => { if (tap.up === null) tap.up = e.timeStamp; }, { capture: true });
-    bench.tap = whenPainted(selector).then((painted) => ({ ...tap, painted }));
+    bench.tap = whenShown(shown).then((painted) => ({ ...tap, painted }));
   };
   window.__bench = bench;
 })();`;
 
+interface Seen {
+  fcp: number | null;
+  lcp: { time: number; size: number; what: string }[];
+  longTasks: LongTask[];
+  events: EventEntry[];
+  unsupported?: string[];
+}
+
+/** Chromium's network emulation, as the developer tools' presets give it (bytes per second). */
+export interface NetworkProfile {
+  name: string;
+  latencyMs: number;
+  downloadBytesPerSecond: number;
+  uploadBytesPerSecond: number;
+}
+
 export interface BrowserSettings {
   cpuRate: number;
+  network?: NetworkProfile;
 }
 
 export interface StoreSeed {
@@ -81,7 +148,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** A fresh phone-sized context: nothing cached, nothing stored (unless seeded). */
-async function freshPage(browser: Browser, settings: BrowserSettings, seed: StoreSeed | undefined, firstScreen?: string) {
+async function freshPage(browser: Browser, settings: BrowserSettings, seed: StoreSeed | undefined, watch: Shown[] = []) {
   const context: BrowserContext = await browser.newContext({
     ...PHONE,
     serviceWorkers: 'block',
@@ -92,13 +159,21 @@ async function freshPage(browser: Browser, settings: BrowserSettings, seed: Stor
         `localStorage.setItem(${JSON.stringify(STORE_TOKEN)}, ${JSON.stringify(seed.token)});`,
     );
   }
-  if (firstScreen !== undefined) await context.addInitScript(`window.__benchFirstScreen = ${JSON.stringify(firstScreen)};`);
+  if (watch.length > 0) await context.addInitScript(`window.__benchWatch = ${JSON.stringify(watch)};`);
   await context.addInitScript(PROBE);
   const page = await context.newPage();
   page.setDefaultTimeout(RUN_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (settings.network) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: settings.network.latencyMs,
+      downloadThroughput: settings.network.downloadBytesPerSecond,
+      uploadThroughput: settings.network.uploadBytesPerSecond,
+    });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuRate });
   return { context, page };
 }
@@ -141,41 +216,69 @@ async function withTimeout<T>(work: Promise<T>, what: string): Promise<T> {
 }
 
 export interface ColdStart {
-  /** ms from navigation start until the first frame showing the screen was painted. */
-  paintedMs: number;
   /** The browser's first contentful paint, ms from navigation start. */
-  fcpMs: number | null;
-  /** gzip bytes of the scripts downloaded by then, and their paths. */
+  fcpMs: number;
+  /** The last largest-contentful-paint candidate, and what it was (an image's path, or an element). */
+  lcpMs: number;
+  lcpElement: string;
+  /** ms from navigation start until the first frame showing each watched element was painted. */
+  shownMs: number[];
+  /** Sum of long tasks' time beyond 50 ms from first contentful paint to BLOCKING_WINDOW_END_MS. */
+  blockingMs: number;
+  /** gzip bytes of the scripts downloaded by first contentful paint, and their paths. */
   jsGzipBytes: number;
   scripts: { path: string; gzipBytes: number }[];
 }
 
-/** One cold start of `url` in a new context, until `selector` shows content. */
+/**
+ * One cold start of `url` in a new context: waits until the network has been quiet for half a
+ * second, and, with `fullWindow`, until the blocking-time window has passed, then reads what the
+ * browser reported.
+ */
 export async function coldStart(
   browser: Browser,
   settings: BrowserSettings,
   url: string,
-  selector: string,
-  seed?: StoreSeed,
+  options: { seed?: StoreSeed; watch?: Shown[]; fullWindow?: boolean },
 ): Promise<ColdStart> {
-  const { context, page } = await freshPage(browser, settings, seed, selector);
+  const watch = options.watch ?? [];
+  const { context, page } = await freshPage(browser, settings, options.seed, watch);
   try {
     const scriptSizes = recordScripts(page);
     await page.goto(url, { waitUntil: 'commit' });
-    const mark = await withTimeout(
-      page.evaluate('window.__bench.firstScreen') as Promise<{ painted: number; resources: LoadedResource[] }>,
-      `${url}: "${selector}" never showed content`,
+    const shownMs = await withTimeout(
+      page.evaluate('Promise.all(window.__bench.watched ?? [])') as Promise<number[]>,
+      `${url}: ${watch.map((w) => w.selector).join(', ')} never on screen`,
     );
-    const fcpMs = (await page.evaluate('window.__bench.fcp()')) as number | null;
+    await page.waitForLoadState('networkidle');
+    if (options.fullWindow) {
+      const now = (await page.evaluate('performance.now()')) as number;
+      if (now < BLOCKING_WINDOW_END_MS + 200) await page.waitForTimeout(BLOCKING_WINDOW_END_MS + 200 - now);
+    }
+    // The browser reports a paint once its frame is presented, which a busy machine can delay.
+    await page
+      .waitForFunction('window.__bench.seen.fcp !== null && window.__bench.seen.lcp.length > 0', undefined, { timeout: 5000 })
+      .catch(() => undefined);
+    const seen = (await page.evaluate('window.__bench.seen')) as Seen;
+    if (seen.unsupported) throw new Error(`This Chromium does not report ${seen.unsupported.join(', ')}`);
+    const lcp = seen.lcp.at(-1);
+    if (seen.fcp === null || !lcp)
+      throw new Error(
+        `${url}: the browser reported ${seen.fcp === null ? 'no' : 'a'} first contentful paint and ${seen.lcp.length} largest`,
+      );
+    const resources = (await page.evaluate('window.__bench.resources()')) as LoadedResource[];
     const sizes = await scriptSizes();
-    const scripts = scriptsLoadedBy(mark.resources, mark.painted).map((scriptUrl) => {
+    const scripts = scriptsLoadedBy(resources, seen.fcp).map((scriptUrl) => {
       const gzipBytes = sizes.get(scriptUrl);
       if (gzipBytes === undefined) throw new Error(`No body recorded for ${scriptUrl}`);
       return { path: new URL(scriptUrl).pathname, gzipBytes };
     });
     return {
-      paintedMs: mark.painted,
-      fcpMs,
+      fcpMs: seen.fcp,
+      lcpMs: lcp.time,
+      lcpElement: lcp.what,
+      shownMs,
+      blockingMs: blockingTime(seen.longTasks, seen.fcp, BLOCKING_WINDOW_END_MS),
       jsGzipBytes: scripts.reduce((sum, script) => sum + script.gzipBytes, 0),
       scripts,
     };
@@ -184,57 +287,149 @@ export async function coldStart(
   }
 }
 
-export interface TapTimes {
-  /** ms from the first tap on the entry (pointerdown) until the next screen's first frame was painted. */
-  firstMs: number;
-  /** The same after going back to home and tapping the entry again. */
-  againMs: number;
+export interface TapTime {
+  /**
+   * ms from the tap's pointerdown until the first frame showing the result was painted: the later
+   * of the two figures below, since that frame can be on screen neither before the main thread has
+   * finished it nor before the first frame after the tap's handlers.
+   */
+  paintedMs: number;
+  /** The frame probe's figure (see PROBE). */
+  probeMs: number;
+  /** The browser's Event Timing: from the tap to the frame presented after its last handler. */
+  nextPaintMs: number | undefined;
 }
 
-const screenSelector = (route: string) => `.nav-page--top[data-route="${route}"]`;
+async function settle(page: Page): Promise<void> {
+  // Let the work a screen starts (requests, pictures, fonts) finish, as it would before a person taps.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
 
-/** Cold signed-in start, then a tap on a home menu entry, back, and the same tap again. */
-export async function tapToNextScreen(
+/** A bare touch at the element's centre, timed until `result` is painted. */
+async function tap(page: Page, target: Locator, result: Shown, what: string): Promise<TapTime> {
+  await target.waitFor({ state: 'visible' });
+  await settle(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${what}: nothing to tap`);
+  await page.evaluate(`window.__bench.armTap(${JSON.stringify(result)})`);
+  // Not the locator's tap: it would first install its own hit-target check in the page, whose
+  // work would be counted as the app's.
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  const times = await withTimeout(
+    page.evaluate('window.__bench.tap') as Promise<{ down: number | null; up: number | null; painted: number }>,
+    `${what}: ${result.selector} never on screen`,
+  );
+  if (times.down === null) throw new Error(`${what}: the tap sent no pointer event`);
+  // Event Timing entries arrive once their frame is presented.
+  await page.waitForTimeout(100);
+  const seen = (await page.evaluate('window.__bench.seen')) as Seen;
+  const probeMs = times.painted - times.down;
+  const nextPaintMs = interactionToNextPaint(seen.events, times.down);
+  return { paintedMs: Math.max(probeMs, nextPaintMs ?? 0), probeMs, nextPaintMs };
+}
+
+const screenLocator = (page: Page, route: string) => page.locator(RESULTS.screen(route).selector);
+
+function homeTile(page: Page, label: string): Locator {
+  return screenLocator(page, '/home').getByRole('list', { name: 'Menu' }).getByRole('button', { name: label, exact: true });
+}
+
+async function back(page: Page, from: string): Promise<void> {
+  await screenLocator(page, from).getByRole('button', { name: 'Kembali' }).first().tap();
+  await screenLocator(page, '/home').waitFor({ state: 'visible' });
+  await page.locator(`.nav-page--exiting[data-route="${from}"]`).waitFor({ state: 'detached' });
+}
+
+/** Taps measured in one session, by name. */
+export type TapSession = Record<string, TapTime>;
+
+async function signedInSession(
   browser: Browser,
   settings: BrowserSettings,
   appUrl: string,
   seed: StoreSeed,
-  entry: { label: string; route: string },
-): Promise<TapTimes> {
+  steps: (page: Page, taps: TapSession) => Promise<void>,
+): Promise<TapSession> {
   const { context, page } = await freshPage(browser, settings, seed);
   try {
     await page.goto(appUrl);
-    const home = page.locator(screenSelector('/home'));
-    const tile = home.getByRole('button', { name: entry.label, exact: true });
-
-    const tapOnce = async (what: string): Promise<number> => {
-      await tile.waitFor({ state: 'visible' });
-      // Let start-up work (profile request, pictures, fonts) finish, as it would before a person taps.
-      await page.waitForLoadState('networkidle');
-      await page.waitForTimeout(300);
-      const box = await tile.boundingBox();
-      if (!box) throw new Error(`${what}: "${entry.label}" has no box to tap`);
-      await page.evaluate(`window.__bench.armTap(${JSON.stringify(screenSelector(entry.route))})`);
-      // A bare touch at the tile's centre: the locator's tap would first install its own hit-target
-      // check in the page, whose work would be counted as the app's.
-      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-      const times = await withTimeout(
-        page.evaluate('window.__bench.tap') as Promise<{ down: number | null; up: number | null; painted: number }>,
-        `${what}: ${entry.route} never showed content`,
-      );
-      if (times.down === null) throw new Error(`${what}: the tap on "${entry.label}" sent no pointer event`);
-      return times.painted - times.down;
-    };
-
-    const firstMs = await tapOnce(`first tap on "${entry.label}"`);
-    await page.locator(screenSelector(entry.route)).getByRole('button', { name: 'Kembali' }).first().tap();
-    await home.waitFor({ state: 'visible' });
-    await page.locator(`.nav-page--exiting[data-route="${entry.route}"]`).waitFor({ state: 'detached' });
-    const againMs = await tapOnce(`second tap on "${entry.label}"`);
-    return { firstMs, againMs };
+    await page.locator(RESULTS.pupilName.selector).filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
+    const taps: TapSession = {};
+    await steps(page, taps);
+    return taps;
   } finally {
     await context.close();
   }
 }
 
-export { screenSelector };
+/** A home tile, first after start and again after going back: the A/B of how tiles act. */
+export function tileSession(
+  browser: Browser,
+  settings: BrowserSettings,
+  appUrl: string,
+  seed: StoreSeed,
+  label: string,
+  route: string,
+) {
+  return signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+    taps.first = await tap(page, homeTile(page, label), RESULTS.screen(route), `first tap on ${label}`);
+    await back(page, route);
+    taps.again = await tap(page, homeTile(page, label), RESULTS.screen(route), `second tap on ${label}`);
+  });
+}
+
+/**
+ * Attendance: the tile (first after start), a day on the strip, the month picker's first
+ * opening, then back and the tile again.
+ */
+export function attendanceSession(browser: Browser, settings: BrowserSettings, appUrl: string, seed: StoreSeed) {
+  return signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+    const route = '/kehadiran';
+    taps.tileFirst = await tap(page, homeTile(page, 'Kehadiran'), RESULTS.screen(route), 'first tap on Kehadiran');
+    const screen = screenLocator(page, route);
+    const strip = screen.getByRole('group', { name: 'Pilih tanggal' });
+    await settle(page);
+    // The unselected day next to the selected one, wholly on screen (text: see PROBE on why).
+    const label = (await page.evaluate(`(() => {
+      const strip = document.querySelector('.nav-page--top[data-route="${route}"] .kehadiran-strip');
+      const days = Array.from(strip ? strip.querySelectorAll('button[aria-pressed]') : []).filter((day) => {
+        const box = day.getBoundingClientRect();
+        return box.left >= 0 && box.right <= innerWidth;
+      });
+      const selected = days.findIndex((day) => day.getAttribute('aria-pressed') === 'true');
+      const pick = days[selected > 0 ? selected - 1 : selected + 1];
+      return pick ? pick.getAttribute('aria-label') : null;
+    })()`)) as string | null;
+    if (typeof label !== 'string') throw new Error('No other day on screen to tap');
+    taps.day = await tap(page, strip.getByRole('button', { name: label, exact: true }), RESULTS.selectedDay(label), 'day tap');
+    taps.monthPicker = await tap(page, screen.getByRole('button', { name: /^Pilih bulan/ }), RESULTS.monthPicker, 'month picker');
+    const dialog = page.locator('ion-modal.month-picker');
+    await dialog.getByRole('button', { name: 'Batal' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    await back(page, route);
+    taps.tileAgain = await tap(page, homeTile(page, 'Kehadiran'), RESULTS.screen(route), 'second tap on Kehadiran');
+  });
+}
+
+/**
+ * Calendar and curriculum: the tile (first after start), the pupil sheet's first opening from the
+ * screen's header, back and the tile again, then a curriculum item opened.
+ */
+export function calendarSession(browser: Browser, settings: BrowserSettings, appUrl: string, seed: StoreSeed) {
+  return signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+    const route = '/kalender';
+    taps.tileFirst = await tap(page, homeTile(page, 'Kalender'), RESULTS.screen(route), 'first tap on Kalender');
+    const avatar = screenLocator(page, route).getByRole('button', { name: 'Pilih data siswa' });
+    taps.pupilSheet = await tap(page, avatar, RESULTS.pupilSheet, 'pupil sheet');
+    const sheet = page.locator('ion-modal.pilih-siswa-sheet');
+    await sheet.getByRole('button', { name: 'Tutup' }).tap();
+    await sheet.waitFor({ state: 'hidden' });
+    await back(page, route);
+    taps.tileAgain = await tap(page, homeTile(page, 'Kalender'), RESULTS.screen(route), 'second tap on Kalender');
+    await back(page, route);
+    await homeTile(page, 'Kurikulum').tap();
+    const header = screenLocator(page, '/kurikulum').locator('.kurikulum-item__header').first();
+    taps.curriculumItem = await tap(page, header, RESULTS.openItem, 'curriculum item');
+  });
+}

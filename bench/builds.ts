@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build, loadConfigFromFile, preview, type PreviewServer, type Rolldown } from 'vite';
+import { build, loadConfigFromFile, preview, type Plugin, type PreviewServer, type Rolldown } from 'vite';
 import { freePort } from '../e2e/support/free_port';
 export { freePort };
 
@@ -21,9 +21,11 @@ function chunksOf(result: Awaited<ReturnType<typeof build>>): Chunks {
   return chunks;
 }
 
-/** The app's production build, against the given API server. */
-export async function buildApp(outDir: string): Promise<Chunks> {
-  return chunksOf(await build({ root: ROOT, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } }));
+/** The app's production build, against the given API server; `plugins` make a variant of it. */
+export async function buildApp(outDir: string, plugins: Plugin[] = []): Promise<Chunks> {
+  return chunksOf(
+    await build({ root: ROOT, mode: 'production', logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } }),
+  );
 }
 
 /** The blank page, with the app's React plugin, target and tree-shaking settings. */

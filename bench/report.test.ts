@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { median, moduleOwner, scriptsLoadedBy, sizesByOwner } from './report';
+import {
+  abGain,
+  blockingTime,
+  interactionToNextPaint,
+  median,
+  moduleOwner,
+  ratiosByRound,
+  resultTable,
+  scriptsLoadedBy,
+  sizesByOwner,
+  spread,
+  verdict,
+  type EventEntry,
+  type ResultRow,
+} from './report';
 
 describe('median', () => {
   it.each([
@@ -67,5 +81,110 @@ describe('moduleOwner', () => {
       ['mobx', 17],
       ['react', 15],
     ]);
+  });
+});
+
+describe('spread and ratios by round', () => {
+  it('gives the median and the whole range', () => {
+    expect(spread([30, 10, 20, 50])).toEqual({ median: 25, min: 10, max: 50, runs: 4 });
+  });
+
+  it('divides each run by the blank page of its own round, not by a median', () => {
+    // A slow second round slows both pages; its ratio is the same as the first round's.
+    expect(ratiosByRound([100, 200, 150], [200, 400, 200])).toEqual([0.5, 0.5, 0.75]);
+  });
+
+  it.each([
+    ['different run counts', [1, 2], [1]],
+    ['a blank figure of zero', [1, 2], [1, 0]],
+  ])('refuses %s', (_, app, blank) => {
+    expect(() => ratiosByRound(app, blank)).toThrow();
+  });
+});
+
+describe('blockingTime', () => {
+  it.each<[string, { start: number; duration: number }[], number]>([
+    ['no long task', [], 0],
+    ['a task of exactly 50 ms', [{ start: 1000, duration: 50 }], 0],
+    [
+      'tasks inside the window, beyond 50 ms each',
+      [
+        { start: 1000, duration: 80 },
+        { start: 2000, duration: 170 },
+      ],
+      30 + 120,
+    ],
+    ['a task that began before first paint: only its part after it', [{ start: 400, duration: 300 }], 200 - 50],
+    ['a task before first paint', [{ start: 100, duration: 300 }], 0],
+    ['a task running past the end: only its part before it', [{ start: 4900, duration: 200 }], 100 - 50],
+  ])('%s', (_, tasks, expected) => {
+    expect(blockingTime(tasks, 500, 5000)).toBe(expected);
+  });
+});
+
+describe('interactionToNextPaint', () => {
+  const entry = (name: string, start: number, duration: number, interactionId: number): EventEntry => ({
+    name,
+    start,
+    duration,
+    interactionId,
+  });
+
+  it('runs from the tap to the latest end among the events of that interaction', () => {
+    const events = [
+      entry('pointerdown', 999.6, 16, 7),
+      entry('pointerup', 1004, 40, 7),
+      entry('click', 1010, 56, 7),
+      // A later tap's events are not this one's.
+      entry('pointerdown', 2000, 200, 8),
+    ];
+    expect(interactionToNextPaint(events, 1000)).toBe(1066 - 1000);
+  });
+
+  it('is unknown when the browser reported nothing for that tap', () => {
+    expect(interactionToNextPaint([entry('pointerdown', 500, 24, 3), entry('mousemove', 1000, 30, 0)], 1000)).toBeUndefined();
+  });
+});
+
+describe('verdicts and the results table', () => {
+  const row = (values: number[], ratios: number[] | undefined, target: ResultRow['target']): ResultRow => ({
+    label: 'x',
+    app: spread(values),
+    ratio: ratios && spread(ratios),
+    target,
+  });
+
+  it.each<[string, ResultRow, string]>([
+    ['a time target on the median, met at the limit', row([90, 100, 200], undefined, { limit: 100, unit: 'ms' }), 'met'],
+    ['a time target, missed', row([90, 101, 200], undefined, { limit: 100, unit: 'ms' }), 'not met'],
+    ['a ratio target reads the ratio, not the time', row([300, 300, 300], [0.5, 0.6, 0.9], { limit: 0.6, unit: '×' }), 'met'],
+    ['a ratio target, missed', row([100, 100, 100], [0.61, 0.62, 0.5], { limit: 0.6, unit: '×' }), 'not met'],
+    ['no target', row([1], undefined, undefined), '–'],
+  ])('%s', (_, result, expected) => {
+    expect(verdict(result)).toBe(expected);
+  });
+
+  it('refuses a ratio target on a row without a ratio', () => {
+    expect(() => verdict(row([1], undefined, { limit: 1, unit: '×' }))).toThrow();
+  });
+
+  it('prints each row with its range, ratio and target', () => {
+    const printed = resultTable([
+      row([260, 240, 300], [0.55, 0.5, 0.65], { limit: 0.6, unit: '×' }),
+      row([130, 170, 120], undefined, { limit: 150, unit: 'ms' }),
+    ]);
+    const [, , first, second] = printed.split('\n').map((line) => line.split('|').map((cell) => cell.trim()));
+    expect(first.slice(1, -1)).toEqual(['x', '260', '240–300', '0.55×', '0.50–0.65×', '≤ 0.60×', 'met']);
+    expect(second.slice(1, -1)).toEqual(['x', '130', '120–170', '–', '–', '≤ 150 ms', 'met']);
+  });
+});
+
+describe('abGain', () => {
+  it.each([
+    ['kept: 10 ms sooner by the medians', [90, 100, 300], [110, 100, 115], 10, true],
+    ['dropped: 9 ms is short of 10', [91, 100, 95], [100, 104, 110], 9, false],
+    ['dropped: the plain one is sooner', [120, 130, 125], [100, 110, 105], -20, false],
+  ])('%s', (_, kept, plain, gain, worth) => {
+    expect(abGain(kept, plain, 10)).toMatchObject({ gain, worth });
   });
 });

@@ -7,6 +7,133 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The median and the whole range of a set of runs. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+  runs: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), runs: values.length };
+}
+
+/**
+ * Each run's figure over the blank page's figure of the same round: drift of a busy machine hits
+ * both alike, so the ratio per round is steadier than a ratio of medians.
+ */
+export function ratiosByRound(app: readonly number[], blank: readonly number[]): number[] {
+  if (app.length !== blank.length) throw new Error(`${app.length} app runs against ${blank.length} blank runs`);
+  return app.map((value, round) => {
+    if (!(blank[round] > 0)) throw new Error(`The blank page's figure of round ${round + 1} is ${blank[round]}`);
+    return value / blank[round];
+  });
+}
+
+/** A main-thread task as the Long Tasks API reports it (ms since navigation start). */
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** The part of a task beyond 50 ms is the time a tap would wait; only what falls in [from, to] counts. */
+export const LONG_TASK_MS = 50;
+
+export function blockingTime(tasks: readonly LongTask[], from: number, to: number): number {
+  let total = 0;
+  for (const task of tasks) {
+    const start = Math.max(task.start, from);
+    const end = Math.min(task.start + task.duration, to);
+    total += Math.max(0, end - start - LONG_TASK_MS);
+  }
+  return total;
+}
+
+/** An Event Timing entry, as the page hands it over. */
+export interface EventEntry {
+  name: string;
+  start: number;
+  duration: number;
+  interactionId: number;
+}
+
+/**
+ * The browser's own time from a tap to the next frame painted after its last handler: the latest
+ * end (start + duration, which runs to that frame's presentation) of the events of the
+ * interaction that began at `down`. Undefined when the browser reported none (it reports events
+ * of 16 ms or more only).
+ */
+export function interactionToNextPaint(events: readonly EventEntry[], down: number): number | undefined {
+  // The entry's start is the event's own time stamp, the same clock as `down`; the entries are
+  // rounded to 8 ms, so allow a little.
+  const first = events.find((e) => e.interactionId > 0 && Math.abs(e.start - down) < 1);
+  if (!first) return undefined;
+  const ends = events.filter((e) => e.interactionId === first.interactionId).map((e) => e.start + e.duration);
+  return Math.max(...ends) - down;
+}
+
+export type Unit = 'ms' | '×';
+
+/** A target of the form "at most `limit`", on the median of the runs. */
+export interface Target {
+  limit: number;
+  unit: Unit;
+}
+
+export function meets(value: Spread, target: Target): boolean {
+  return value.median <= target.limit;
+}
+
+export function formatValue(value: number, unit: Unit): string {
+  return unit === 'ms' ? ms(value) : `${value.toFixed(2)}×`;
+}
+
+export function formatRange(value: Spread, unit: Unit): string {
+  return unit === 'ms' ? `${ms(value.min)}–${ms(value.max)}` : `${value.min.toFixed(2)}–${value.max.toFixed(2)}×`;
+}
+
+/** One row of the results: the app's figure, its ratio to the blank page where there is one, and the target. */
+export interface ResultRow {
+  label: string;
+  app: Spread;
+  /** Per-round ratios to the blank page. */
+  ratio?: Spread;
+  /** On the ratio if the unit is '×', else on the figure itself. */
+  target?: Target;
+}
+
+export function verdict(row: ResultRow): string {
+  if (!row.target) return '–';
+  const value = row.target.unit === '×' ? row.ratio : row.app;
+  if (!value) throw new Error(`${row.label}: a target on the ratio, but no ratio`);
+  return meets(value, row.target) ? 'met' : 'not met';
+}
+
+export function resultTable(rows: readonly ResultRow[]): string {
+  return table(
+    ['measure', 'median (ms)', 'min–max (ms)', '× blank, median', '× blank, min–max', 'target', 'met'],
+    rows.map((row) => [
+      row.label,
+      ms(row.app.median),
+      formatRange(row.app, 'ms'),
+      row.ratio ? formatValue(row.ratio.median, '×') : '–',
+      row.ratio ? formatRange(row.ratio, '×') : '–',
+      row.target ? `≤ ${formatValue(row.target.limit, row.target.unit)}${row.target.unit === 'ms' ? ' ms' : ''}` : '–',
+      verdict(row),
+    ]),
+  );
+}
+
+/**
+ * An A/B of one change: how much sooner the variant kept (`kept`) is than the plain one
+ * (`plain`), by their medians, and whether that reaches the gain the change has to earn.
+ */
+export function abGain(kept: readonly number[], plain: readonly number[], required: number) {
+  const gain = median(plain) - median(kept);
+  return { kept: spread(kept), plain: spread(plain), gain, worth: gain >= required };
+}
+
 /** A resource as the page's resource timing reports it (times in ms since navigation start). */
 export interface LoadedResource {
   name: string;

@@ -1,6 +1,9 @@
-// Start-up benchmark: the app's production build against a blank Ionic React page built in the
-// same run, cold starts in headless Chromium under CPU throttling, then taps on the home menu.
-//   npm run bench -- --runs 15 --taps 15   (the defaults: 15 cold starts per page, 15 tap runs per entry)
+// Speed as the phone shows it: the app's production build against a blank Ionic React page built
+// in the same run, in headless Chromium at 4× CPU throttling and 412×915, read from the browser's
+// own paint, largest-contentful-paint, long-task and Event Timing entries.
+//   npm run bench                    every table, 10 runs of each (--runs N)
+//   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
+//                                    written to bench/last-ab-tap.md
 import { rmSync } from 'node:fs';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
@@ -8,37 +11,82 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseArgs } from 'node:util';
 import type { Browser } from '@playwright/test';
+import type { Plugin } from 'vite';
 import { createDemoServer } from '../server/src/app';
 import { developmentSettings } from '../e2e/support/env_file';
 import {
+  attendanceSession,
+  BLOCKING_WINDOW_END_MS,
+  calendarSession,
   coldStart,
   launchBrowser,
-  screenSelector,
-  tapToNextScreen,
+  RESULTS,
+  tileSession,
   type BrowserSettings,
   type ColdStart,
+  type NetworkProfile,
+  type Shown,
   type StoreSeed,
+  type TapSession,
 } from './browser';
-import { buildApp, buildBlank, freePort, ROOT, serveApp, serveBlank, type Chunks } from './builds';
-import { kB, median, ms, ratio, sizesByOwner, table } from './report';
+import { buildApp, buildBlank, freePort, ROOT, serveApp, serveBlank, type Chunks, type Served } from './builds';
+import {
+  abGain,
+  formatRange,
+  kB,
+  median,
+  ms,
+  ratiosByRound,
+  resultTable,
+  sizesByOwner,
+  spread,
+  table,
+  type ResultRow,
+  type Target,
+} from './report';
 
 const CPU_RATE = 4;
-const FIRST_PAINT_TARGET = 0.8;
-const TAP_TARGET_MS = 100;
-const MENU_ENTRIES = [
-  { label: 'Kalender', route: '/kalender' },
-  { label: 'Kehadiran', route: '/kehadiran' },
-];
+/** Chromium's "Slow 4G" preset: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_4G: NetworkProfile = {
+  name: 'Slow 4G',
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1_000_000) / 8,
+  uploadBytesPerSecond: (750 * 1000) / 8,
+};
+/** What tap on release has to earn over a plain click to stay. */
+const AB_REQUIRED_GAIN_MS = 10;
 
-function options(): { runs: number; taps: number } {
-  const { values } = parseArgs({ options: { runs: { type: 'string', default: '15' }, taps: { type: 'string' } } });
+const TARGETS = {
+  startFcp: { limit: 0.6, unit: '×' },
+  slowHomeLcp: { limit: 1.0, unit: '×' },
+  slowPupilName: { limit: 1200, unit: 'ms' },
+  monthPicker: { limit: 150, unit: 'ms' },
+  pupilSheet: { limit: 120, unit: 'ms' },
+  tileFirst: { limit: 150, unit: 'ms' },
+  tileAgain: { limit: 100, unit: 'ms' },
+  blocking: { limit: 50, unit: 'ms' },
+} satisfies Record<string, Target>;
+
+interface Options {
+  runs: number;
+  abTap: boolean;
+  abRuns: number;
+}
+
+function options(): Options {
+  const { values } = parseArgs({
+    options: {
+      runs: { type: 'string', default: '10' },
+      'ab-tap': { type: 'boolean', default: false },
+      'ab-runs': { type: 'string', default: '15' },
+    },
+  });
   const count = (text: string, name: string) => {
     const value = Number(text);
     if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number of at least 1, not "${text}"`);
     return value;
   };
-  const runs = count(values.runs, 'runs');
-  return { runs, taps: values.taps === undefined ? runs : count(values.taps, 'taps') };
+  return { runs: count(values.runs, 'runs'), abTap: values['ab-tap'], abRuns: count(values['ab-runs'], 'ab-runs') };
 }
 
 async function signIn(apiUrl: string, credential: string): Promise<string> {
@@ -57,21 +105,31 @@ async function signIn(apiUrl: string, credential: string): Promise<string> {
 interface Subject {
   label: string;
   url: string;
-  selector: string;
+  watch: Shown[];
   seed?: StoreSeed;
+  fullWindow?: boolean;
   samples: ColdStart[];
 }
 
-/** Rounds of one cold start per subject, in a rotating order so that drift hits all alike. */
+/**
+ * Rounds of one cold start per subject, the order rotating each round so that drift hits all
+ * alike; one discarded round first, for the browser's and the servers' own first-use costs.
+ */
 async function measureStarts(browser: Browser, settings: BrowserSettings, subjects: Subject[], runs: number): Promise<void> {
-  // One discarded round: the browser's and the servers' own first-use costs.
-  for (const subject of subjects) await coldStart(browser, settings, subject.url, subject.selector, subject.seed);
+  const start = (subject: Subject) =>
+    coldStart(browser, settings, subject.url, { seed: subject.seed, watch: subject.watch, fullWindow: subject.fullWindow });
+  for (const subject of subjects) await start(subject);
   for (let round = 0; round < runs; round++) {
-    for (let i = 0; i < subjects.length; i++) {
-      const subject = subjects[(round + i) % subjects.length];
-      const sample = await coldStart(browser, settings, subject.url, subject.selector, subject.seed);
-      subject.samples.push(sample);
-      process.stdout.write(`  ${subject.label}: ${ms(sample.paintedMs)} ms, ${kB(sample.jsGzipBytes)} kB\n`);
+    const order = subjects.map((_, i) => subjects[(round + i) % subjects.length]);
+    for (const subject of order) subject.samples.push(await start(subject));
+    for (const subject of subjects) {
+      const sample = subject.samples.at(-1);
+      if (!sample) continue;
+      process.stdout.write(
+        `  ${subject.label}: FCP ${ms(sample.fcpMs)} ms, LCP ${ms(sample.lcpMs)} ms (${sample.lcpElement})` +
+          `${sample.shownMs.length > 0 ? `, shown ${sample.shownMs.map(ms).join('/')} ms` : ''}` +
+          `${subject.fullWindow ? `, blocking ${ms(sample.blockingMs)} ms` : ''}\n`,
+      );
     }
   }
 }
@@ -92,7 +150,7 @@ function breakdown(title: string, sample: ColdStart, chunks: Chunks): string {
   const total = owners.reduce((sum, [, bytes]) => sum + bytes, 0);
   const ownerRows = owners.slice(0, 12).map(([owner, bytes]) => [owner, kB(bytes), `${((bytes / total) * 100).toFixed(0)} %`]);
   return [
-    `${title}: scripts loaded before the first screen was painted`,
+    `${title}: scripts loaded by first contentful paint`,
     table(['file', 'minified (kB)', 'gzip (kB)'], rows),
     '',
     `${title}: where that code comes from (module code before minification)`,
@@ -100,163 +158,388 @@ function breakdown(title: string, sample: ColdStart, chunks: Chunks): string {
   ].join('\n');
 }
 
-function startTable(app: Subject[], blank: Subject): string {
-  const paint = (s: Subject) => median(s.samples.map((x) => x.paintedMs));
-  const js = (s: Subject) => median(s.samples.map((x) => x.jsGzipBytes));
-  const fcps = (s: Subject) => s.samples.map((x) => x.fcpMs).filter((x): x is number => x !== null);
-  const fcp = (s: Subject) => (fcps(s).length === s.samples.length ? median(fcps(s)) : undefined);
-  const row = (s: Subject) => [s.label, ms(paint(s)), kB(js(s)), fcp(s) === undefined ? '–' : ms(fcp(s) ?? 0)];
-  const ratioRow = (s: Subject) => {
-    const a = fcp(s);
-    const b = fcp(blank);
-    return [
-      `Ratio app/blank (${s.label.replace(/^App \((.*)\)$/, '$1')})`,
-      ratio(paint(s), paint(blank)),
-      ratio(js(s), js(blank)),
-      a === undefined || b === undefined ? '–' : ratio(a, b),
-    ];
-  };
-  return table(
-    ['', 'first paint (ms, median)', 'JS gzip (kB)', 'first contentful paint (ms, median)'],
-    [...app.map(row), row(blank), ...app.map(ratioRow)],
-  );
+const values = (subject: Subject, pick: (sample: ColdStart) => number) => subject.samples.map(pick);
+
+function startRows(prefix: string, app: Subject, blank: Subject, targets: { fcp?: Target; lcp?: Target }): ResultRow[] {
+  const row = (what: string, pick: (s: ColdStart) => number, target?: Target): ResultRow => ({
+    label: `${prefix}: ${what}`,
+    app: spread(values(app, pick)),
+    ratio: spread(ratiosByRound(values(app, pick), values(blank, pick))),
+    target,
+  });
+  return [row('FCP', (s) => s.fcpMs, targets.fcp), row('LCP', (s) => s.lcpMs, targets.lcp)];
 }
 
-async function main(): Promise<void> {
-  const { runs, taps } = options();
+function blankRows(prefix: string, blank: Subject): ResultRow[] {
+  return [
+    { label: `${prefix}: blank Ionic page FCP`, app: spread(values(blank, (s) => s.fcpMs)) },
+    { label: `${prefix}: blank Ionic page LCP`, app: spread(values(blank, (s) => s.lcpMs)) },
+  ];
+}
+
+/** Sessions of taps, the sessions' kinds taking turns. */
+async function measureTaps(sessions: (() => Promise<TapSession>)[], runs: number): Promise<Map<string, TapSession[]>> {
+  const results = new Map<string, TapSession[]>();
+  for (let round = 0; round < runs; round++) {
+    for (const [index, session] of sessions.entries()) {
+      const taps = await session();
+      const key = String(index);
+      results.set(key, [...(results.get(key) ?? []), taps]);
+      const line = Object.entries(taps).map(([name, time]) => `${name} ${ms(time.paintedMs)}`);
+      process.stdout.write(`  session ${index + 1}, run ${round + 1}: ${line.join(', ')} ms\n`);
+    }
+  }
+  return results;
+}
+
+function tapRow(label: string, sessions: TapSession[], name: string, target?: Target): { row: ResultRow; eventTiming: string[] } {
+  const painted = sessions.map((taps) => taps[name].paintedMs);
+  const probe = spread(sessions.map((taps) => taps[name].probeMs));
+  const browser = sessions.map((taps) => taps[name].nextPaintMs).filter((x): x is number => x !== undefined);
+  return {
+    row: { label, app: spread(painted), target },
+    eventTiming: [
+      label,
+      `${ms(probe.median)} (${formatRange(probe, 'ms')})`,
+      browser.length > 0 ? `${ms(median(browser))} (${formatRange(spread(browser), 'ms')})` : '–',
+      `${browser.length} of ${sessions.length}`,
+    ],
+  };
+}
+
+interface Setup {
+  credential: string;
+  work: string;
+  api: Awaited<ReturnType<typeof createDemoServer>>;
+  closers: (() => Promise<void>)[];
+}
+
+/** Builds go outside the checkout, so that nothing left by an interrupted run is linted or committed. */
+async function setUp(appPorts: number[]): Promise<Setup> {
   const credential = developmentSettings().VITE_CLIENT_CREDENTIAL;
   if (!credential) throw new Error('.env.development has no VITE_CLIENT_CREDENTIAL');
-  // Builds go outside the checkout, so that nothing left by an interrupted run is linted or committed.
   const work = await mkdtemp(join(tmpdir(), 'ruvanta-bench-'));
-  const removeWork = () => rmSync(work, { recursive: true, force: true });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      removeWork();
+      rmSync(work, { recursive: true, force: true });
       process.exit(130);
     });
   }
-  const appOut = join(work, 'app');
-  const blankOut = join(work, 'blank');
-  const settings: BrowserSettings = { cpuRate: CPU_RATE };
+  const allowedOrigins = appPorts.map((port) => `http://127.0.0.1:${port}`);
+  const api = await createDemoServer({ port: 0, clientCredential: credential, allowedOrigins });
+  process.env.VITE_API_BASE_URL = api.url;
+  process.env.VITE_CLIENT_CREDENTIAL = credential;
+  return { credential, work, api, closers: [() => api.close()] };
+}
 
+async function tearDown(setup: Setup, browser: Browser | undefined): Promise<void> {
+  await browser?.close();
+  for (const close of setup.closers.reverse()) await close();
+  rmSync(setup.work, { recursive: true, force: true });
+}
+
+function machine(version: string): string {
+  return (
+    `headless Chromium ${version}, ${CPU_RATE}× CPU throttling (CDP Emulation.setCPUThrottlingRate), ` +
+    `412×915 at scale 2, touch, cache disabled, a fresh browser context per run, ` +
+    `${cpus().length} CPU cores (${cpus()[0]?.model.trim() ?? 'unknown'})`
+  );
+}
+
+const TAP_METHOD =
+  "A tap is a bare touch (touchstart and touchend at the element's centre, as CDP sends them), " +
+  'after the network has been quiet for 0.5 s and another 0.3 s. It is timed from the time stamp of ' +
+  'its pointerdown event to the first painted frame showing the result, as the later of two figures. ' +
+  "(1) The frame probe: in every frame's animation callback the bench's probe checks whether the " +
+  'result element is there with content, rendered (not hidden, not transparent) and at least partly ' +
+  "inside the viewport; that frame paints it, and the figure is the next frame's animation time stamp " +
+  'or the moment the main thread is free after that frame, whichever is later (a double ' +
+  "requestAnimationFrame). (2) The browser's Event Timing: the latest end (start + duration) of the " +
+  "entries of the tap's interaction, which runs to the presentation of the first frame after its last " +
+  'handler (rounded to 8 ms; reported only when 16 ms or more). The result cannot be on screen before ' +
+  "either: (1) misses the compositor's raster and presentation, (2) misses frames the result needs " +
+  'after the first one. The second table shows both.';
+
+async function fullBench(runs: number): Promise<void> {
   const appPort = await freePort();
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const api = await createDemoServer({ port: 0, clientCredential: credential, allowedOrigins: [appOrigin] });
-  const closers: (() => Promise<void>)[] = [() => api.close()];
+  const setup = await setUp([appPort]);
   let browser: Browser | undefined;
+  const began = Date.now();
   try {
-    process.env.VITE_API_BASE_URL = api.url;
-    process.env.VITE_CLIENT_CREDENTIAL = credential;
+    const appOut = join(setup.work, 'app');
+    const blankOut = join(setup.work, 'blank');
     console.log('Building the app and the blank Ionic React page (production)…');
     const appChunks = await buildApp(appOut);
     const blankChunks = await buildBlank(blankOut);
     const app = await serveApp(appOut, appPort);
-    closers.push(() => app.close());
+    setup.closers.push(() => app.close());
     const blank = await serveBlank(blankOut);
-    closers.push(() => blank.close());
-
+    setup.closers.push(() => blank.close());
     const seed: StoreSeed = {
       flags: { 'is-onboard': true, 'is-login': true },
-      token: await signIn(api.url, credential),
+      token: await signIn(setup.api.url, setup.credential),
     };
     browser = await launchBrowser();
     const version = browser.version();
 
-    const onboard: Subject = {
-      label: 'App (first screen, /onboard)',
-      url: `${app.url}/`,
-      selector: screenSelector('/onboard'),
-      samples: [],
+    const subjects = (fullWindow: boolean) => {
+      const onboard: Subject = { label: 'App /onboard', url: `${app.url}/`, watch: [RESULTS.screen('/onboard')], samples: [] };
+      const home: Subject = {
+        label: 'App /home',
+        url: `${app.url}/`,
+        watch: [RESULTS.screen('/home'), RESULTS.pupilName],
+        seed,
+        fullWindow,
+        samples: [],
+      };
+      const blankPage: Subject = { label: 'Blank Ionic page', url: `${blank.url}/`, watch: [RESULTS.blankText], samples: [] };
+      return { onboard, home, blankPage };
     };
-    const home: Subject = {
-      label: 'App (signed in, /home)',
-      url: `${app.url}/`,
-      selector: screenSelector('/home'),
-      seed,
-      samples: [],
-    };
-    const blankPage: Subject = { label: 'Blank Ionic React page', url: `${blank.url}/`, selector: '#blank-text', samples: [] };
-    console.log(`Cold starts: ${runs} per page, ${CPU_RATE}× CPU throttling, Chromium ${version}`);
-    await measureStarts(browser, settings, [onboard, home, blankPage], runs);
 
-    console.log(`Taps on the home menu: ${taps} cold signed-in starts per entry`);
-    const tapRows: string[][] = [];
-    const tapMedians: number[] = [];
-    for (const entry of MENU_ENTRIES) {
-      const first: number[] = [];
-      const again: number[] = [];
-      for (let i = 0; i < taps; i++) {
-        const times = await tapToNextScreen(browser, settings, `${app.url}/`, seed, entry);
-        first.push(times.firstMs);
-        again.push(times.againMs);
-        process.stdout.write(`  ${entry.label}: ${ms(times.firstMs)} ms, again ${ms(times.againMs)} ms\n`);
-      }
-      for (const [when, values] of [
-        ['first tap after start', first],
-        ['again, after going back', again],
-      ] as const) {
-        tapMedians.push(median(values));
-        tapRows.push([
-          `${entry.label} → ${entry.route} (${when})`,
-          ms(median(values)),
-          `${ms(Math.min(...values))}–${ms(Math.max(...values))}`,
-        ]);
-      }
-    }
+    const fast = subjects(true);
+    console.log(`Cold starts: ${runs} rounds, ${CPU_RATE}× CPU throttling, Chromium ${version}`);
+    await measureStarts(browser, { cpuRate: CPU_RATE }, [fast.onboard, fast.home, fast.blankPage], runs);
+    const slow = subjects(false);
+    console.log(`Cold starts on ${SLOW_4G.name}: ${runs} rounds`);
+    await measureStarts(browser, { cpuRate: CPU_RATE, network: SLOW_4G }, [slow.onboard, slow.home, slow.blankPage], runs);
 
-    const starts = startTable([onboard, home], blankPage);
-    const tapTable = table(['tap on a home menu entry', 'tap to next screen painted (ms, median)', 'range (ms)'], tapRows);
-    const paintRatio = (s: Subject) =>
-      median(s.samples.map((x) => x.paintedMs)) / median(blankPage.samples.map((x) => x.paintedMs));
-    const verdicts = [
-      ...[onboard, home].map((s) => {
-        const value = paintRatio(s);
-        return `- ${s.label}: first paint ${value.toFixed(2)}× the blank page's (target at most ${FIRST_PAINT_TARGET}×): ${value <= FIRST_PAINT_TARGET ? 'met' : 'not met'}`;
-      }),
-      `- Tap to next screen: slowest median ${ms(Math.max(...tapMedians))} ms (target under ${TAP_TARGET_MS} ms): ${Math.max(...tapMedians) < TAP_TARGET_MS ? 'met' : 'not met'}`,
+    console.log(`Taps: ${runs} runs of each session`);
+    const settings: BrowserSettings = { cpuRate: CPU_RATE };
+    const taps = await measureTaps(
+      [
+        () => attendanceSession(browser as Browser, settings, `${app.url}/`, seed),
+        () => calendarSession(browser as Browser, settings, `${app.url}/`, seed),
+      ],
+      runs,
+    );
+    const attendance = taps.get('0') ?? [];
+    const calendar = taps.get('1') ?? [];
+    const tapRows = [
+      tapRow('Tap Kehadiran tile → screen (first after start)', attendance, 'tileFirst', TARGETS.tileFirst),
+      tapRow('Tap Kehadiran tile → screen (again, after going back)', attendance, 'tileAgain', TARGETS.tileAgain),
+      tapRow('Tap Kalender tile → screen (first after start)', calendar, 'tileFirst', TARGETS.tileFirst),
+      tapRow('Tap Kalender tile → screen (again, after going back)', calendar, 'tileAgain', TARGETS.tileAgain),
+      tapRow('Tap month box → month picker (first open)', attendance, 'monthPicker', TARGETS.monthPicker),
+      tapRow('Tap avatar → pupil sheet (first open)', calendar, 'pupilSheet', TARGETS.pupilSheet),
+      tapRow('Tap a day on the attendance strip → day selected', attendance, 'day'),
+      tapRow('Tap a curriculum item → item open', calendar, 'curriculumItem'),
     ];
 
+    const rows: ResultRow[] = [
+      ...startRows('Cold start /onboard', fast.onboard, fast.blankPage, { fcp: TARGETS.startFcp }),
+      ...startRows('Cold start /home (signed in)', fast.home, fast.blankPage, { fcp: TARGETS.startFcp }),
+      ...blankRows('Cold start', fast.blankPage),
+      {
+        label: 'Cold start /home: blocking time, FCP to 5 s',
+        app: spread(values(fast.home, (s) => s.blockingMs)),
+        target: TARGETS.blocking,
+      },
+      ...startRows(`${SLOW_4G.name} /onboard`, slow.onboard, slow.blankPage, {}),
+      ...startRows(`${SLOW_4G.name} /home`, slow.home, slow.blankPage, { lcp: TARGETS.slowHomeLcp }),
+      {
+        label: `${SLOW_4G.name} /home: pupil name shown`,
+        app: spread(values(slow.home, (s) => s.shownMs[1])),
+        target: TARGETS.slowPupilName,
+      },
+      ...blankRows(SLOW_4G.name, slow.blankPage),
+      ...tapRows.map((tap) => tap.row),
+    ];
+    const results = resultTable(rows);
+    const eventTable = table(
+      ['tap (ms, median (min–max))', 'frame probe', 'Event Timing: tap → next paint', 'taps Event Timing reported'],
+      tapRows.map((tap) => tap.eventTiming),
+    );
+    const lcpElements = (subject: Subject) => {
+      const counts = new Map<string, number>();
+      for (const sample of subject.samples) counts.set(sample.lcpElement, (counts.get(sample.lcpElement) ?? 0) + 1);
+      return [...counts].map(([what, count]) => `${what} (${count}×)`).join(', ');
+    };
+    const lcpNotes = [
+      `- ${fast.onboard.label}: ${lcpElements(fast.onboard)}; on ${SLOW_4G.name}: ${lcpElements(slow.onboard)}`,
+      `- ${fast.home.label}: ${lcpElements(fast.home)}; on ${SLOW_4G.name}: ${lcpElements(slow.home)}`,
+      `- ${fast.blankPage.label}: ${lcpElements(fast.blankPage)}; on ${SLOW_4G.name}: ${lcpElements(slow.blankPage)}`,
+    ];
+    const minutes = ((Date.now() - began) / 60_000).toFixed(1);
+
     console.log('');
-    console.log(breakdown('App /onboard', onboard.samples[0], appChunks));
+    console.log(breakdown('App /onboard', fast.onboard.samples[0], appChunks));
     console.log('');
-    console.log(breakdown('App /home', home.samples[0], appChunks));
+    console.log(breakdown('App /home', fast.home.samples[0], appChunks));
     console.log('');
-    console.log(breakdown('Blank page', blankPage.samples[0], blankChunks));
+    console.log(breakdown('Blank page', fast.blankPage.samples[0], blankChunks));
     const allAppJs = [...appChunks.values()].reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
-    console.log(`\nWhole app build: ${appChunks.size} scripts, ${kB(allAppJs)} kB gzip in all.`);
-    console.log(`\n${starts}\n\n${tapTable}\n\n${verdicts.join('\n')}`);
+    const jsNote =
+      `Scripts by first contentful paint (gzip, median): app ${kB(median(values(fast.home, (s) => s.jsGzipBytes)))} kB, ` +
+      `blank page ${kB(median(values(fast.blankPage, (s) => s.jsGzipBytes)))} kB; the whole app build has ` +
+      `${appChunks.size} scripts, ${kB(allAppJs)} kB gzip in all.`;
+    console.log(`\n${jsNote}\n\n${results}\n\n${eventTable}\n\nLargest contentful paint elements:\n${lcpNotes.join('\n')}`);
 
     const report = [
-      '# Start-up benchmark: latest results',
+      '# Speed benchmark: latest results',
       '',
-      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench\`: production build, headless Chromium ${version}, ` +
-        `${CPU_RATE}× CPU throttling, 412×915 at scale 2, cache disabled, a fresh browser context per start, ` +
-        `${cpus().length} CPU cores (${cpus()[0]?.model.trim() ?? 'unknown'}).`,
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench -- --runs ${runs}\` (${minutes} min): ` +
+        `production build, ${machine(version)}. The machine may have been busy with other work during the run.`,
       '',
-      `Cold starts, median of ${runs}. "First paint" is the time from navigation start until the first frame ` +
-        'showing the first screen (its page element has content and is rendered) has been painted; "JS gzip" sums ' +
-        "the gzip size of every script downloaded by then. First contentful paint is the browser's own figure.",
+      '## Method',
       '',
-      starts,
+      `- **Cold starts**: ${runs} rounds, each of one start of /onboard (first start), one of /home ` +
+        '(signed in: the store seeded with a token) and one of the blank Ionic React page (`bench/blank`, built ' +
+        'in the same run with the same tools), the order rotating each round; one round before them is discarded. ' +
+        "FCP is the browser's `first-contentful-paint` paint entry, LCP the last `largest-contentful-paint` " +
+        'entry once the network has been quiet for 0.5 s. "× blank" divides each run by the blank page\'s ' +
+        'run of the same round; median and min–max are over those per-round ratios.',
+      `- **Blocking time** (/home, the cold starts above): the sum, over the Long Tasks API's entries, of ` +
+        `each task's time beyond 50 ms between first contentful paint and ${BLOCKING_WINDOW_END_MS / 1000} s after ` +
+        'navigation start (a task straddling either end counts with its part inside).',
+      `- **${SLOW_4G.name}**: the same ${runs} rounds under CDP \`Network.emulateNetworkConditions\` ` +
+        `(${SLOW_4G.latencyMs} ms round trip, ${(SLOW_4G.downloadBytesPerSecond * 8) / 1e6} Mbit/s down, ` +
+        `${(SLOW_4G.uploadBytesPerSecond * 8) / 1000} kbit/s up, for the page and the API alike), ratios to the ` +
+        'blank page under the same profile. "Pupil name shown": from navigation start to the first painted ' +
+        'frame in which the home card\'s pupil name (`[data-testid="home-siswa-name"]`) has text and is on ' +
+        'screen, found and timed as for taps below.',
+      `- **Taps**: ${runs} runs of two sessions, taking turns, each after a cold signed-in start: (1) the ` +
+        'Kehadiran tile, a day on the attendance strip (the unselected day next to the selected one), the ' +
+        'month box (the picker\'s first open; closed with "Batal"), back, the Kehadiran tile again; (2) the ' +
+        'Kalender tile, the pupil avatar in its header (the sheet\'s first open; closed with "Tutup"), back, ' +
+        'the Kalender tile again, back, the Kurikulum tile (not timed), the first curriculum item. ' +
+        "Results: the new screen's page element; the picker's title; the sheet's title; the tapped day " +
+        "selected; the item's body open (its first frame of non-zero height).",
+      `- ${TAP_METHOD}`,
+      '- Targets are on the median of the runs ("met" when the median is at or under the target).',
       '',
-      `Taps, median of ${taps} runs per row, each after a cold signed-in start: from the tap's pointerdown to the ` +
-        'first painted frame showing the new screen with content.',
+      '## Results',
       '',
-      tapTable,
+      results,
       '',
-      verdicts.join('\n'),
+      eventTable,
+      '',
+      'Largest contentful paint elements (how often each was the last candidate):',
+      '',
+      ...lcpNotes,
+      '',
+      jsNote,
       '',
     ].join('\n');
     await writeFile(join(ROOT, 'bench', 'last-results.md'), report);
-    console.log('\nWritten to bench/last-results.md');
+    console.log(`\nWritten to bench/last-results.md (${minutes} min)`);
   } finally {
-    await browser?.close();
-    for (const close of closers.reverse()) await close();
-    removeWork();
+    await tearDown(setup, browser);
   }
 }
 
+/** The variant of the A/B: home's tiles act on the browser's click, like every other button. */
+function tilesOnClick(): Plugin {
+  return {
+    name: 'bench-tiles-on-click',
+    enforce: 'pre',
+    load(id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/widgets/tap_on_release.ts')) return null;
+      return 'export function tapOnRelease(activate) { return { onClick: activate }; }';
+    },
+  };
+}
+
+async function abTap(runs: number): Promise<void> {
+  const ports = [await freePort(), await freePort()];
+  const setup = await setUp(ports);
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the app twice: tiles on release (as it ships) and tiles on click…');
+    const served: Served[] = [];
+    for (const [index, plugins] of [[], [tilesOnClick()]].entries()) {
+      const out = join(setup.work, `app-${index}`);
+      const chunks = await buildApp(out, plugins);
+      // The variant must differ in that one point, or the A/B compares a build with itself.
+      const releases = [...chunks.values()].some((chunk) => chunk.code.includes('onTouchEnd'));
+      if (releases !== (index === 0)) throw new Error(`Build ${index + 1} of the A/B does not act as it should on a tap`);
+      const app = await serveApp(out, ports[index]);
+      setup.closers.push(() => app.close());
+      served.push(app);
+    }
+    const seed: StoreSeed = {
+      flags: { 'is-onboard': true, 'is-login': true },
+      token: await signIn(setup.api.url, setup.credential),
+    };
+    browser = await launchBrowser();
+    const settings: BrowserSettings = { cpuRate: CPU_RATE };
+    const variants = ['on release', 'on click'] as const;
+    const times = { first: [[], []] as number[][], again: [[], []] as number[][] };
+    await tileSession(browser, settings, `${served[0].url}/`, seed, 'Kehadiran', '/kehadiran');
+    for (let round = 0; round < runs; round++) {
+      // ABBA: each variant goes first every other round.
+      for (const index of round % 2 === 0 ? [0, 1] : [1, 0]) {
+        const taps = await tileSession(browser, settings, `${served[index].url}/`, seed, 'Kehadiran', '/kehadiran');
+        times.first[index].push(taps.first.paintedMs);
+        times.again[index].push(taps.again.paintedMs);
+        process.stdout.write(
+          `  ${variants[index]}, run ${round + 1}: first ${ms(taps.first.paintedMs)} ms, again ${ms(taps.again.paintedMs)} ms\n`,
+        );
+      }
+    }
+    const rows = (['first', 'again'] as const).map((which) => {
+      const result = abGain(times[which][0], times[which][1], AB_REQUIRED_GAIN_MS);
+      return [
+        `Kehadiran tile → screen (${which === 'first' ? 'first after start' : 'again, after going back'})`,
+        `${ms(result.kept.median)} (${formatRange(result.kept, 'ms')})`,
+        `${ms(result.plain.median)} (${formatRange(result.plain, 'ms')})`,
+        result.gain.toFixed(1),
+        result.worth ? 'yes' : 'no',
+      ];
+    });
+    // One figure decides: either row alone can reach 10 ms by the noise of a busy machine.
+    const all = abGain([...times.first[0], ...times.again[0]], [...times.first[1], ...times.again[1]], AB_REQUIRED_GAIN_MS);
+    rows.push([
+      'both taps together',
+      `${ms(all.kept.median)} (${formatRange(all.kept, 'ms')})`,
+      `${ms(all.plain.median)} (${formatRange(all.plain, 'ms')})`,
+      all.gain.toFixed(1),
+      all.worth ? 'yes' : 'no',
+    ]);
+    const abTable = table(
+      [
+        'tap → first painted frame (ms, median (min–max))',
+        'on release',
+        'on click',
+        'gain (ms)',
+        `gain ≥ ${AB_REQUIRED_GAIN_MS} ms`,
+      ],
+      rows,
+    );
+    const verdict =
+      `Rule: tap on release stays if its median gain over both taps together is ${AB_REQUIRED_GAIN_MS} ms or more. ` +
+      `Verdict: ${all.worth ? 'keep it' : 'remove it; tiles act on click'}.`;
+    const intro =
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench -- --ab-tap --ab-runs ${runs}\`: ` +
+      `${runs} cold signed-in starts of each build, alternating (each build first every other round), each with a tap ` +
+      `on the Kehadiran tile, back, and the tile again; ${machine(browser.version())}. The machine may have been busy ` +
+      'with other work during the run.';
+    console.log(`\n${intro}\n\n${abTable}\n\n${TAP_METHOD}\n\n${verdict}`);
+    const report = [
+      '# Home tiles: tap on release against a plain click (A/B)',
+      '',
+      intro,
+      '',
+      abTable,
+      '',
+      TAP_METHOD,
+      '',
+      verdict,
+      '',
+    ].join('\n');
+    await writeFile(join(ROOT, 'bench', 'last-ab-tap.md'), report);
+    console.log('\nWritten to bench/last-ab-tap.md');
+  } finally {
+    await tearDown(setup, browser);
+  }
+}
+
+async function main(): Promise<void> {
+  const { runs, abTap: ab, abRuns } = options();
+  if (ab) await abTap(abRuns);
+  else await fullBench(runs);
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;
 });
