@@ -9,6 +9,7 @@ const akunBg: Picture = {
   width: 1236,
   height: 435,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     435,
@@ -57,6 +58,7 @@ const kurikulumBanner: Picture = {
   width: 1236,
   height: 660,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     660,
@@ -99,6 +101,7 @@ const informationBanner: Picture = {
   width: 1236,
   height: 660,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     660,
@@ -240,6 +243,8 @@ const bannerExample: Picture = {
   width: 1280,
   height: 860,
   opaque: true,
+  // A home carousel slide (80vw - 10px) and the article's full width.
+  shownAt: [319.6, 412],
   svg: svgDoc(
     1280,
     860,
