@@ -243,8 +243,9 @@ const bannerExample: Picture = {
   width: 1280,
   height: 860,
   opaque: true,
-  // A home carousel slide (80vw - 10px) and the article's full width.
-  shownAt: [319.6, 412],
+  // The article's full width, and a home carousel slide, which it covers: the slide is 9/16 of the
+  // width high, so the picture is 9/16 × 1280/860 ≈ 84 % of the width wide.
+  shownAt: [345, 412],
   svg: svgDoc(
     1280,
     860,

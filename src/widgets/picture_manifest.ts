@@ -18,7 +18,7 @@ export const PICTURES: Readonly<Record<string, PictureEntry>> = {
   'akun/kata-sandi.png': { width: 96, height: 96, variants: [48, 72] },
   'akun/keluar-akun.png': { width: 96, height: 96, variants: [48, 72] },
   'akun/tentang-kami.png': { width: 96, height: 96, variants: [48, 72] },
-  'banner-example-2.png': { width: 1280, height: 860, variants: [640, 824, 959, 1236] },
+  'banner-example-2.png': { width: 1280, height: 860, variants: [690, 824, 1035, 1236] },
   'bg-with-colors.png': { width: 824, height: 1830, variants: [824] },
   'clock.png': { width: 72, height: 72, variants: [36, 54] },
   'coming-soon-default.png': { width: 780, height: 780, variants: [560, 780] },
