@@ -114,6 +114,12 @@ for (const scale of [2, 3]) {
           expect(p.pixels, where).toBeGreaterThanOrEqual(Math.floor(p.needed));
           expect(p.pixels, where).toBeLessThanOrEqual(Math.ceil(p.needed * 1.5));
         }
+        // The <picture> and its <source>s make no box, which would take a place (a gap in a flex row).
+        const boxes = await app
+          .screen(route)
+          .locator('picture, source')
+          .evaluateAll((all) => all.filter((element) => element.getClientRects().length > 0).length);
+        expect(boxes).toBe(0);
         expect(await layoutShift(page)).toBe(0);
       });
     }

@@ -244,7 +244,7 @@ const bannerExample: Picture = {
   height: 860,
   opaque: true,
   // The article's full width, and a home carousel slide, which it covers: the slide is 9/16 of the
-  // width high, so the picture is 9/16 × 1280/860 ≈ 84 % of the width wide.
+  // width high, so the picture is 9/16 × 1280/860 = 83.7 % of the width wide (345 px).
   shownAt: [345, 412],
   svg: svgDoc(
     1280,

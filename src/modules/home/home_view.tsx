@@ -44,11 +44,11 @@ function renderBanner(controller: HomeController) {
       renderItem={(image, index) => (
         <button type="button" className="home-banner__slide" aria-label="Buka artikel" onClick={() => controller.openBanner()}>
           {/* The first slide is the screen's largest picture: it comes first; the others when in view. It
-              covers a slide 9/16 of the width high, so it is drawn 9/16 × 1280/860 ≈ 84 % of the width wide. */}
+              covers a slide 9/16 of the width high, so it is drawn 9/16 × 1280/860 = 83.7 % of the width wide. */}
           <Picture
             src={image}
             alt=""
-            sizes="84vw"
+            sizes="83.7vw"
             loading={index === 0 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : undefined}
             draggable={false}
