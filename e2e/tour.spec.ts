@@ -1,10 +1,14 @@
 import { test } from './support/fixtures';
 
 // A screenshot of every screen for a person to look at: SCREENSHOTS=1 npx playwright test e2e/tour.spec.ts
+// (SCREENSHOT_SCALE=3 for a 3x screen; those files end in @3x).
 test.skip(!process.env.SCREENSHOTS, 'screenshots only on request');
+const scale = Number(process.env.SCREENSHOT_SCALE ?? 2);
+test.use({ deviceScaleFactor: scale });
 
 test('tour of every screen', async ({ app, page }) => {
-  const shot = (name: string) => page.screenshot({ path: `screenshots/tour-${name}.png` });
+  const suffix = scale === 2 ? '' : `@${scale}x`;
+  const shot = (name: string) => page.screenshot({ path: `screenshots/tour-${name}${suffix}.png` });
   const settle = () => page.waitForTimeout(700);
   await app.setToday(new Date(2025, 2, 11, 9, 0));
   await app.open();

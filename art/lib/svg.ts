@@ -38,6 +38,12 @@ export interface Picture {
   height?: number;
   /** Opaque pictures fill the whole rectangle; the rest keep a transparent background. */
   opaque: boolean;
+  /**
+   * The widths, in CSS pixels on a 412 px wide phone, at which the app shows the picture. AVIF and WebP
+   * copies are made for 2× and 3× screens of each (never wider than the picture itself). Absent: the
+   * PNG alone (the tab icon).
+   */
+  shownAt?: readonly number[];
   /** Either an SVG document drawn in a `width`×`height` view box... */
   svg?: string;
   /** ...or an HTML fragment laid out at `width / scale` CSS pixels and captured at `scale`. */

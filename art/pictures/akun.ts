@@ -6,7 +6,7 @@ const line = (color: string, w = 7): string =>
   `fill="none" stroke="${color}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`;
 
 function rowIcon(file: string, body: string): Picture {
-  return { file: `akun/${file}.png`, width: 96, height: 96, opaque: false, svg: svgDoc(96, 96, body) };
+  return { file: `akun/${file}.png`, width: 96, height: 96, opaque: false, shownAt: [24], svg: svgDoc(96, 96, body) };
 }
 
 const B = C.blue;

@@ -6,6 +6,8 @@ const siswaPutri: Picture = {
   width: 240,
   height: 240,
   opaque: true,
+  // The app bar avatar and the pupil cards.
+  shownAt: [28, 50],
   svg: svgDoc(
     240,
     240,
@@ -20,6 +22,7 @@ const siswaPutriBox: Picture = {
   width: 216,
   height: 216,
   opaque: false,
+  shownAt: [54],
   svg: svgDoc(
     216,
     216,
@@ -36,6 +39,7 @@ const profile: Picture = {
   width: 330,
   height: 330,
   opaque: true,
+  shownAt: [102],
   svg: svgDoc(
     330,
     330,

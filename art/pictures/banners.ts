@@ -9,6 +9,7 @@ const akunBg: Picture = {
   width: 1236,
   height: 435,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     435,
@@ -57,6 +58,7 @@ const kurikulumBanner: Picture = {
   width: 1236,
   height: 660,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     660,
@@ -99,6 +101,7 @@ const informationBanner: Picture = {
   width: 1236,
   height: 660,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     1236,
     660,
@@ -240,6 +243,9 @@ const bannerExample: Picture = {
   width: 1280,
   height: 860,
   opaque: true,
+  // The article's full width, and a home carousel slide, which it covers: the slide is 9/16 of the
+  // width high, so the picture is 9/16 × 1280/860 = 83.7 % of the width wide (345 px).
+  shownAt: [345, 412],
   svg: svgDoc(
     1280,
     860,

@@ -29,6 +29,7 @@ const loginLogo: Picture = {
   width: 660,
   height: 270,
   opaque: false,
+  shownAt: [220],
   svg: svgDoc(
     660,
     270,
@@ -43,6 +44,8 @@ const landscapeLogo: Picture = {
   width: 1200,
   height: 300,
   opaque: false,
+  // The home header (40 px high) and the onboarding screen (70vw - 32px).
+  shownAt: [160, 256.4],
   svg: svgDoc(1200, 300, at(14, 16, 2.68, mark()) + text(326, 222, 'Ruvanta', { size: 190, weight: 700, fill: C.navy2 })),
 };
 
@@ -64,6 +67,7 @@ const letsStart: Picture = {
   width: 1140,
   height: 180,
   opaque: false,
+  shownAt: [380],
   svg: svgDoc(
     1140,
     180,

@@ -44,6 +44,7 @@ const detailPerizinan: Picture = {
   file: 'detail-perizinan.png',
   width: WIDTH,
   opaque: false,
+  shownAt: [380],
   scale: SCALE,
   html: `<style>${base}
     .wrap{padding:0;}
@@ -187,6 +188,7 @@ const informationList: Picture = {
   file: 'information-list.png',
   width: WIDTH,
   opaque: false,
+  shownAt: [380],
   scale: SCALE,
   html: `<style>${base}
     .list{display:flex;flex-direction:column;gap:12px;}
@@ -242,6 +244,7 @@ const detailInformasi: Picture = {
   file: 'detail-informasi-1.png',
   width: WIDTH,
   opaque: false,
+  shownAt: [380],
   scale: SCALE,
   html: `<style>${base}
     .doc{padding:16px 16px 18px;}

@@ -51,7 +51,7 @@ function magnifier(): string {
 }
 
 function picture(file: string, body: string): Picture {
-  return { file, width: S, height: S, opaque: false, svg: svgDoc(S, S, stage(body)) };
+  return { file, width: S, height: S, opaque: false, shownAt: [280], svg: svgDoc(S, S, stage(body)) };
 }
 
 export const comingSoonPictures: Picture[] = [

@@ -8,6 +8,8 @@ function tile(file: string, tint: string, body: string): Picture {
     width: 216,
     height: 216,
     opaque: false,
+    // A quarter of the width less the tile's padding.
+    shownAt: [71],
     svg: svgDoc(216, 216, `<rect x="4" y="4" width="208" height="208" rx="56" fill="${tint}"/>` + body),
   };
 }

@@ -10,6 +10,7 @@ const bgWithColors: Picture = {
   width: W,
   height: H,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     W,
     H,
@@ -35,6 +36,7 @@ const onboardBg: Picture = {
   width: W,
   height: H,
   opaque: true,
+  shownAt: [412],
   svg: svgDoc(
     W,
     H,
@@ -69,6 +71,7 @@ const forgotPassword: Picture = {
   width: 600,
   height: 540,
   opaque: false,
+  shownAt: [220],
   svg: svgDoc(
     600,
     540,
@@ -108,6 +111,7 @@ const envelope: Picture = {
   width: 360,
   height: 240,
   opaque: false,
+  shownAt: [120],
   svg: svgDoc(
     360,
     240,

@@ -9,6 +9,7 @@ const clock: Picture = {
   width: 72,
   height: 72,
   opaque: false,
+  shownAt: [18],
   svg: svgDoc(
     72,
     72,
@@ -22,6 +23,7 @@ const perizinan: Picture = {
   width: 96,
   height: 96,
   opaque: false,
+  shownAt: [24],
   svg: svgDoc(
     96,
     96,
@@ -37,6 +39,7 @@ const documentIcon: Picture = {
   width: 84,
   height: 84,
   opaque: false,
+  shownAt: [21],
   svg: svgDoc(
     84,
     84,
@@ -62,6 +65,7 @@ const verifiedCheck: Picture = {
   width: 96,
   height: 96,
   opaque: false,
+  shownAt: [24],
   svg: svgDoc(
     96,
     96,
@@ -74,6 +78,7 @@ const lampiran: Picture = {
   width: 600,
   height: 144,
   opaque: false,
+  shownAt: [150],
   svg: svgDoc(
     600,
     144,

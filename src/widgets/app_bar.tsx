@@ -2,12 +2,13 @@ import type { ReactNode } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import { backStep } from '../common/common_functions';
 import { Icon } from './icon';
+import { Picture } from './picture';
 
 /** The pupil avatar at the end of an app bar; opens the pupil picker. */
 export function SiswaAvatarButton({ onOpen }: { onOpen: () => void }) {
   return (
     <button type="button" className="app-bar__avatar" aria-label="Pilih data siswa" onClick={onOpen}>
-      <img src="/assets/images/siswa-putri.png" alt="" width={28} height={28} />
+      <Picture src="/assets/images/siswa-putri.png" alt="" width={28} height={28} />
     </button>
   );
 }

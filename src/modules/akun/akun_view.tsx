@@ -7,6 +7,7 @@ import { overlays } from '../../toolkit/overlays';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { ScreenContent } from '../../widgets/screen_content';
 import { AkunController } from './akun_controller';
+import { Picture } from '../../widgets/picture';
 import './akun.css';
 
 const SIGN_OUT_QUESTION = 'Apakah Anda yakin ingin keluar dari akun ini?';
@@ -23,7 +24,7 @@ function renderMenu(icon: string, title: string, subtitle: string) {
 function renderRowContent(icon: string, title: string, subtitle: string) {
   return (
     <>
-      <img className="akun-row__icon" src={icon} alt="" width={24} height={24} />
+      <Picture className="akun-row__icon" src={icon} alt="" width={24} height={24} />
       <span className="akun-row__text">
         <span className="akun-row__title">{title}</span>
         <span className="akun-row__subtitle">{subtitle}</span>
@@ -85,10 +86,10 @@ export const AkunView = observer(function AkunView() {
     <>
       <FloatingBackBar />
       <ScreenContent className="akun-content">
-        <img className="akun-bg" src="assets/images/akun-bg.png" alt="" />
+        <Picture className="akun-bg" src="assets/images/akun-bg.png" alt="" sizes="100vw" />
         <div className="akun-body">
           <div className="akun-photo">
-            <img src="assets/images/profile.png" alt="" />
+            <Picture src="assets/images/profile.png" alt="" sizes="102px" />
           </div>
           <p className="akun-name">{profile.name ?? ''}</p>
           <p className="akun-phone">{profile.mobile_phone_number ?? ''}</p>

@@ -5,6 +5,7 @@ import { AppBar } from '../../widgets/app_bar';
 import { ScreenContent } from '../../widgets/screen_content';
 import { ComingSoonController } from './coming_soon_controller';
 import { comingSoonContent } from './coming_soon_content';
+import { Picture } from '../../widgets/picture';
 import './coming_soon.css';
 
 /** Tells the guardian that a module comes later; the module is named by the home screen before opening. */
@@ -20,7 +21,7 @@ export function ComingSoonView({ homeController }: { homeController: HomeControl
         <div className="coming-soon">
           <p className="coming-soon__date">COMING SOON ON MARCH 2025</p>
           <div className="coming-soon__picture">
-            <img src={content.image} alt="" />
+            <Picture src={content.image} alt="" width={280} height={280} />
           </div>
           <h2 className="coming-soon__heading">{content.heading}</h2>
           <p className="coming-soon__text">

@@ -7,6 +7,7 @@ import { Icon } from '../../widgets/icon';
 import { tapOnRelease } from '../../widgets/tap_on_release';
 import { HomeController } from './home_controller';
 import type { MenuModel } from './menu_model';
+import { Picture } from '../../widgets/picture';
 import './home.css';
 
 // Five sample banners; they all lead to the same article.
@@ -20,7 +21,7 @@ function renderHeader() {
     <header className="home-header">
       <div className="home-header__row">
         <div className="home-header__logo" style={{ width: screenSize.wp(50) }}>
-          <img src="assets/images/landscape-logo.png" alt="Ruvanta" />
+          <Picture src="assets/images/landscape-logo.png" alt="Ruvanta" width={160} height={40} />
         </div>
         {/* Notifications are not part of this version; the bell is shown as it stands. */}
         <button type="button" className="home-header__bell" aria-label="Notifikasi">
@@ -40,9 +41,18 @@ function renderBanner(controller: HomeController) {
       slideWidth={SLIDE_WIDTH}
       aspect={SLIDE_ASPECT}
       handle={controller.bannerController}
-      renderItem={(image) => (
+      renderItem={(image, index) => (
         <button type="button" className="home-banner__slide" aria-label="Buka artikel" onClick={() => controller.openBanner()}>
-          <img src={image} alt="" draggable={false} />
+          {/* The first slide is the screen's largest picture: it comes first; the others when in view. It
+              covers a slide 9/16 of the width high, so it is drawn 9/16 × 1280/860 = 83.7 % of the width wide. */}
+          <Picture
+            src={image}
+            alt=""
+            sizes="83.7vw"
+            loading={index === 0 ? 'eager' : 'lazy'}
+            fetchPriority={index === 0 ? 'high' : undefined}
+            draggable={false}
+          />
         </button>
       )}
     />
@@ -52,7 +62,7 @@ function renderBanner(controller: HomeController) {
 function renderPrestasi(controller: HomeController) {
   return (
     <button type="button" className="home-prestasi" onClick={() => controller.openIndexPrestasi()}>
-      <img className="home-prestasi__picture" src="assets/images/siswa-putri-box.png" alt="" width={54} height={54} />
+      <Picture className="home-prestasi__picture" src="assets/images/siswa-putri-box.png" alt="" width={54} height={54} />
       <span className="home-prestasi__text">
         <span className="home-prestasi__label">Indeks Prestasi Siswa</span>
         <span className="home-prestasi__name" data-testid="home-siswa-name">
@@ -70,7 +80,7 @@ function renderMenuTile(controller: HomeController, menu: MenuModel) {
   return (
     <li key={menu.title} className="home-menu__cell">
       <button type="button" className="home-menu__tile" {...tapOnRelease(() => controller.openMenu(menu))}>
-        <img className="home-menu__icon" src={menu.icon} alt="" />
+        <Picture className="home-menu__icon" src={menu.icon} alt="" sizes="calc(25vw - 32px)" />
         <span className="home-menu__title">{menu.title}</span>
       </button>
     </li>

@@ -5,6 +5,7 @@ import { routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../routes/route_names';
 import { ScreenContent } from '../../widgets/screen_content';
 import { InformationController } from './information_controller';
+import { Picture } from '../../widgets/picture';
 import './informasi.css';
 
 /** The school's notices for guardians, shown as one picture that opens the detail. */
@@ -14,7 +15,7 @@ export const InformationView = observer(function InformationView() {
     <>
       <FloatingBackBar />
       <ScreenContent className="informasi">
-        <img className="banner-screen__picture" src="assets/images/information-banner.png" alt="" />
+        <Picture className="banner-screen__picture" src="assets/images/information-banner.png" alt="" sizes="100vw" />
         <div className="banner-screen__body">
           <button
             type="button"
@@ -22,7 +23,7 @@ export const InformationView = observer(function InformationView() {
             aria-label="Buka detail informasi"
             onClick={() => routeToNamed(Routes.detailInformasi)}
           >
-            <img src="assets/images/information-list.png" alt="" />
+            <Picture src="assets/images/information-list.png" alt="" sizes="calc(100vw - 32px)" />
           </button>
         </div>
       </ScreenContent>

@@ -9,6 +9,7 @@ import { CustomCalendar, type DateRange } from '../../widgets/custom_calendar';
 import { formatDateToReadableMonth } from '../../utils/date_format';
 import { ScreenContent } from '../../widgets/screen_content';
 import { KalenderController } from './kalender_controller';
+import { Picture } from '../../widgets/picture';
 import './kalender.css';
 
 // The school's calendar for March 2025, as printed by the school.
@@ -40,12 +41,18 @@ function renderInfoSection(schoolName: string) {
   return (
     <section className="kalender-card" aria-label="Data siswa">
       <div className="kalender-card__top">
-        <img className="kalender-card__photo" src="assets/images/siswa-putri.png" alt="" width={50} height={50} />
+        <Picture className="kalender-card__photo" src="assets/images/siswa-putri.png" alt="" width={50} height={50} />
         <div className="kalender-card__text">
           <p className="kalender-card__name">Laksmi Widuri</p>
           <p className="kalender-card__school">{schoolName}</p>
         </div>
-        <img className="kalender-card__badge" src="assets/images/verified-check.png" alt="Terverifikasi" width={24} height={24} />
+        <Picture
+          className="kalender-card__badge"
+          src="assets/images/verified-check.png"
+          alt="Terverifikasi"
+          width={24}
+          height={24}
+        />
       </div>
       <div className="kalender-card__strip">
         <span>Kelas 7.8</span>

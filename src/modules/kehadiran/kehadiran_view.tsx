@@ -14,6 +14,7 @@ import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { ScreenContent } from '../../widgets/screen_content';
 import { DAY_CELL_WIDTH, drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
+import { Picture } from '../../widgets/picture';
 import './kehadiran.css';
 
 /** The first five characters of a time ("07:00:00" → "07:00"); a shorter one is shown whole. */
@@ -72,7 +73,7 @@ function renderLesson(item: KehadiranData, index: number) {
         <span className="kehadiran-lesson__label">{item.label ?? ''}</span>
         <span className="kehadiran-lesson__foot">
           <span className="kehadiran-lesson__time">
-            <img src="assets/images/clock.png" alt="" width={18} height={18} />
+            <Picture src="assets/images/clock.png" alt="" width={18} height={18} />
             {`${shortTime(item.start_time)} - ${shortTime(item.end_time)}`}
           </span>
           <StatusChip status={item.jadwal_attend_status} />
@@ -139,7 +140,7 @@ export const KehadiranView = observer(function KehadiranView() {
         </div>
       </ScreenContent>
       <button type="button" className="kehadiran-fab" onClick={() => routeToNamed(Routes.perizinan)}>
-        <img src="assets/images/perizinan.png" alt="" width={24} height={24} />
+        <Picture src="assets/images/perizinan.png" alt="" width={24} height={24} />
         Perizinan
       </button>
     </>

@@ -7,6 +7,7 @@ import { RequestStatus } from '../../data/enums/enums';
 import { ScreenContent } from '../../widgets/screen_content';
 import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
+import { Picture } from '../../widgets/picture';
 import './kurikulum.css';
 
 function renderContent(controller: KurikulumController) {
@@ -37,7 +38,7 @@ export const KurikulumView = observer(function KurikulumView() {
     <>
       <FloatingBackBar />
       <ScreenContent className="kurikulum">
-        <img className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" />
+        <Picture className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" sizes="100vw" />
         <div className="banner-screen__body">
           <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
           <div className="kurikulum__year">

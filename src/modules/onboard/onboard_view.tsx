@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { OnboardController } from './onboard_controller';
+import { Picture } from '../../widgets/picture';
 import './onboard.css';
 
 /** The first screen of a first start. */
@@ -10,10 +11,11 @@ export const OnboardView = observer(function OnboardView() {
   const side = screenSize.wp(15);
   return (
     <div className="onboard">
-      <img
+      <Picture
         className="onboard__logo"
         src="assets/images/landscape-logo.png"
         alt="Ruvanta"
+        sizes="calc(70vw - 32px)"
         style={{ margin: `${screenSize.wp(10)}px ${side}px 0`, width: `calc(100% - ${2 * side}px)` }}
       />
       <div className="onboard__gap" />
@@ -23,7 +25,7 @@ export const OnboardView = observer(function OnboardView() {
         depannya.
       </p>
       <button type="button" className="onboard__start" aria-label="Mulai" onClick={() => void controller.start()}>
-        <img src="assets/images/lets-start.png" alt="" />
+        <Picture src="assets/images/lets-start.png" alt="" sizes="calc(100vw - 32px)" />
       </button>
     </div>
   );

@@ -6,6 +6,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { PillButton } from '../../../widgets/buttons';
 import { AuthField } from '../auth_field';
 import { CONTACT_SCHOOL_TITLE, contactSchoolText, ForgotPasswordController } from './forgot_password_controller';
+import { Picture } from '../../../widgets/picture';
 import '../auth.css';
 import './forgot_password.css';
 
@@ -34,7 +35,13 @@ function renderBottomPopup(controller: ForgotPasswordController) {
       aria-label={CONTACT_SCHOOL_TITLE}
     >
       <div className="forgot-popup__content">
-        <img className="forgot-popup__picture" src="assets/images/forgot-password-envelope.png" alt="" width={120} height={80} />
+        <Picture
+          className="forgot-popup__picture"
+          src="assets/images/forgot-password-envelope.png"
+          alt=""
+          width={120}
+          height={80}
+        />
         <h2 className="forgot-popup__title">{CONTACT_SCHOOL_TITLE}</h2>
         <p className="forgot-popup__text">{contactSchoolText(controller.phoneNumberInput.text)}</p>
         <PillButton className="forgot-popup__button" onClick={() => controller.confirm()}>
@@ -58,7 +65,7 @@ export const ForgotPasswordView = observer(function ForgotPasswordView() {
     <form className="auth-screen forgot-password" noValidate onSubmit={onSubmit} aria-label="Lupa Kata Sandi">
       {renderAppBar(controller)}
       <div className="auth-screen__body">
-        <img className="auth-screen__picture" src="assets/images/forgot-password.png" alt="" width={220} height={198} />
+        <Picture className="auth-screen__picture" src="assets/images/forgot-password.png" alt="" width={220} height={198} />
         <div className="auth-screen__form">
           <AuthField
             id="forgot-phone"

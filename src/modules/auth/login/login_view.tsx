@@ -8,6 +8,7 @@ import { AppBar } from '../../../widgets/app_bar';
 import { Icon } from '../../../widgets/icon';
 import { AuthField } from '../auth_field';
 import { LoginController } from './login_controller';
+import { Picture } from '../../../widgets/picture';
 import '../auth.css';
 import './login.css';
 
@@ -43,7 +44,7 @@ export const LoginView = observer(function LoginView() {
     <form className="auth-screen login" noValidate onSubmit={onSubmit} aria-label="Masuk">
       <AppBar tone="light" title={TITLE} titleColor="#0E1F2F" />
       <div className="auth-screen__body">
-        <img
+        <Picture
           className="auth-screen__picture login__logo"
           src="assets/images/login-logo.png"
           alt="Ruvanta Sekolah Digital"

@@ -5,6 +5,7 @@ import { AppBar, SiswaAvatarButton } from '../../../widgets/app_bar';
 import { openPilihSiswa } from '../../../widgets/pilih_siswa';
 import { HomeController } from '../../home/home_controller';
 import { DetailInformationController } from './detail_information_controller';
+import { Picture } from '../../../widgets/picture';
 import '../informasi.css';
 
 /** One notice, shown as a picture. */
@@ -15,7 +16,12 @@ export const DetailInformationView = observer(function DetailInformationView() {
     <>
       <AppBar tone="accent" title="Detail Informasi" end={<SiswaAvatarButton onOpen={() => openPilihSiswa(homeController)} />} />
       <div className="detail-informasi">
-        <img className="detail-informasi__picture" src="assets/images/detail-informasi-1.png" alt="Detail informasi sekolah" />
+        <Picture
+          className="detail-informasi__picture"
+          src="assets/images/detail-informasi-1.png"
+          alt="Detail informasi sekolah"
+          sizes="calc(100vw - 32px)"
+        />
       </div>
     </>
   );

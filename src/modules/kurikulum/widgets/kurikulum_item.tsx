@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
+import { Picture } from '../../../widgets/picture';
 
 function renderDetail(detail: KurikulumDetail, index: number) {
   const hasFile = detail.kurikulum_detail_file_url !== undefined && detail.kurikulum_detail_file_url !== '';
@@ -11,7 +12,7 @@ function renderDetail(detail: KurikulumDetail, index: number) {
       {hasFile && (
         // Tap feedback only: opening the document is not offered.
         <button type="button" className="kurikulum-item__lampiran ion-activatable" aria-label="Lampiran dokumen">
-          <img src="assets/images/lampiran-dokumen.png" alt="" width={150} height={36} />
+          <Picture src="assets/images/lampiran-dokumen.png" alt="" width={150} height={36} />
           <IonRippleEffect />
         </button>
       )}

@@ -2,6 +2,7 @@ import { useController } from '../../../../toolkit/use_controller';
 import { FloatingBackBar } from '../../../../widgets/app_bar';
 import { ScreenContent } from '../../../../widgets/screen_content';
 import { DetailBannerController } from './detail_banner_controller';
+import { Picture } from '../../../../widgets/picture';
 import './detail_banner.css';
 
 const PARAGRAPHS = [
@@ -16,7 +17,7 @@ export function DetailBannerView() {
     <>
       <FloatingBackBar />
       <ScreenContent className="detail-banner-content">
-        <img className="detail-banner__picture" src="assets/images/banner-example-2.png" alt="" />
+        <Picture className="detail-banner__picture" src="assets/images/banner-example-2.png" alt="" sizes="100vw" />
         <article className="detail-banner">
           <h1 className="detail-banner__title">Budaya dan Teknologi Digital dalam Dunia Pendidikan</h1>
           <div className="detail-banner__meta">

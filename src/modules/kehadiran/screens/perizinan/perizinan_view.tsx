@@ -9,12 +9,13 @@ import { MonthBox } from '../../../../widgets/month_box';
 import { ScreenContent } from '../../../../widgets/screen_content';
 import { PerizinanAppBar } from './perizinan_app_bar';
 import { PerizinanController } from './perizinan_controller';
+import { Picture } from '../../../../widgets/picture';
 import './perizinan.css';
 
 function renderRiwayat() {
   return (
     <button type="button" className="perizinan-entry" onClick={() => routeToNamed(Routes.detailPerizinan)}>
-      <img className="perizinan-entry__icon" src="assets/images/document-icon.png" alt="" width={21} height={21} />
+      <Picture className="perizinan-entry__icon" src="assets/images/document-icon.png" alt="" width={21} height={21} />
       <span className="perizinan-entry__text">
         <span className="perizinan-entry__head">
           <span className="perizinan-entry__title">Izin Keperluan Keluarga</span>

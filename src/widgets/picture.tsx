@@ -1,0 +1,53 @@
+import type { CSSProperties } from 'react';
+import { pictureSources } from './picture_sources';
+
+// Neither <picture> nor its <source>s make a box: the <img> is laid out and styled as if alone (a
+// <source> is otherwise an empty flex item, which takes a gap in a flex row).
+const NO_BOX: CSSProperties = { display: 'contents' };
+const HIDDEN: CSSProperties = { display: 'none' };
+
+/** Where the picture sits: a fixed slot of `width`×`height` CSS px, or one CSS sizes, e.g. `calc(100vw - 32px)`. */
+type Slot = { width: number; height: number; sizes?: string } | { width?: undefined; height?: undefined; sizes: string };
+
+type PictureProps = Slot & {
+  /** The PNG, as 'assets/images/….png'. */
+  src: string;
+  alt: string;
+  className?: string;
+  loading?: 'eager' | 'lazy';
+  fetchPriority?: 'high' | 'low' | 'auto';
+  draggable?: boolean;
+  style?: CSSProperties;
+};
+
+/**
+ * One of the app's drawn pictures: AVIF, else WebP, at the width the slot needs on this screen, and
+ * the PNG for a browser that reads neither. The `width` and `height` attributes are the slot's size,
+ * or, for a slot that CSS sizes, the picture's own (its aspect ratio), so nothing moves when it arrives.
+ */
+export function Picture({ src, alt, sizes, width, height, className, loading, fetchPriority, draggable, style }: PictureProps) {
+  const sources = pictureSources(src);
+  // `loading` comes before `src`: a lazy picture must know it is lazy before its address is set.
+  const img = (
+    <img
+      className={className}
+      loading={loading}
+      fetchPriority={fetchPriority}
+      src={src}
+      alt={alt}
+      width={width ?? sources?.width}
+      height={height ?? sources?.height}
+      draggable={draggable}
+      style={style}
+    />
+  );
+  if (!sources) return img;
+  const slotSizes = sizes ?? `${width}px`;
+  return (
+    <picture style={NO_BOX}>
+      <source type="image/avif" srcSet={sources.srcset.avif} sizes={slotSizes} style={HIDDEN} />
+      <source type="image/webp" srcSet={sources.srcset.webp} sizes={slotSizes} style={HIDDEN} />
+      {img}
+    </picture>
+  );
+}
