@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { IonButton, IonButtons, IonDatetime, IonModal } from '@ionic/react';
-import { firstDayOfIsoMonth, isoMonth, type MonthPickerStore } from './month_picker';
+import { currentYearBounds, firstDayOfIsoMonth, isoMonth, type MonthPickerStore } from './month_picker';
 
 /**
  * The dialog's wheel, drawn once out of sight while the app is idle and then removed: Ionic defines
@@ -23,11 +23,19 @@ export function MonthPickerWarmUp({ onDrawn }: { onDrawn: () => void }) {
       cancelAnimationFrame(frame);
     };
   }, [onDrawn]);
-  // One month on the wheel: the elements, styles and names are what the first opening lacks.
-  const month = isoMonth(new Date());
+  const now = new Date();
+  const { first, last } = currentYearBounds(now);
   return (
     <div className="month-picker month-picker--warm-up" aria-hidden="true" inert>
-      <IonDatetime ref={datetime} presentation="month-year" preferWheel locale="id-ID" value={month} min={month} max={month} />
+      <IonDatetime
+        ref={datetime}
+        presentation="month-year"
+        preferWheel
+        locale="id-ID"
+        value={isoMonth(now)}
+        min={isoMonth(first)}
+        max={isoMonth(last)}
+      />
     </div>
   );
 }
