@@ -37,8 +37,7 @@ const onWheelDrawn = () => wheelDrawn.get()?.();
 /**
  * Background steps that make the first opening of a sheet as quick as a later one: their code,
  * then the closed sheets themselves, drawn once (Ionic defines its elements and sets up their
- * styles as they are first attached), then the month picker's wheel, drawn out of sight and
- * removed. Nothing of a screen is built and no request is made.
+ * styles as they are first attached), then the month picker's wheel, drawn out of sight and removed. Nothing of a screen is built and no request is made.
  */
 export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
   loadSheet,
@@ -71,13 +70,10 @@ export const OverlayHosts = observer(function OverlayHosts() {
     if (sheetWanted) setSheetUsed(true);
   }, [sheetWanted]);
   return (
-    <>
-      <Suspense fallback={null}>
-        {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
-        {(monthPicker.request || monthPicker.everOpened || warm.get()) && <MonthPickerDialog store={monthPicker} />}
-      </Suspense>
-      {/* A boundary of its own: while it loads, the sheets above must not be hidden. */}
-      <Suspense fallback={null}>{wheelDrawn.get() && <MonthPickerWarmUp onDrawn={onWheelDrawn} />}</Suspense>
-    </>
+    <Suspense fallback={null}>
+      {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
+      {(monthPicker.request || monthPicker.everOpened || warm.get()) && <MonthPickerDialog store={monthPicker} />}
+      {wheelDrawn.get() && <MonthPickerWarmUp onDrawn={onWheelDrawn} />}
+    </Suspense>
   );
 });
