@@ -12,12 +12,9 @@ const loadSheet = () => (sheetCode ??= import('../ionic_setup').then(() => impor
 const loadMonthPicker = () => (monthPickerCode ??= import('../ionic_setup').then(() => import('./month_picker_dialog')));
 const PilihSiswaHost = lazy(loadSheet);
 const MonthPickerDialog = lazy(loadMonthPicker);
-const MonthPickerWarmUp = lazy(() => loadMonthPicker().then((code) => ({ default: code.MonthPickerWarmUp })));
 
 /** Set once the closed sheets are to be drawn ahead of their first opening. */
 const warm = observable.box(false);
-/** Set while the month picker's wheel is drawn out of sight; called once it has been drawn. */
-const wheelDrawn = observable.box<(() => void) | undefined>(undefined, { deep: false });
 
 /** The next frame has been painted (or a hidden page gave up on frames). */
 function nextFramePainted(): Promise<void> {
@@ -32,12 +29,10 @@ function nextFramePainted(): Promise<void> {
   });
 }
 
-const onWheelDrawn = () => wheelDrawn.get()?.();
-
 /**
  * Background steps that make the first opening of a sheet as quick as a later one: their code,
  * then the closed sheets themselves, drawn once (Ionic defines its elements and sets up their
- * styles as they are first attached), then the month picker's wheel, drawn out of sight and removed. Nothing of a screen is built and no request is made.
+ * styles as they are first attached). Nothing of a screen is built and no request is made.
  */
 export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
   loadSheet,
@@ -46,17 +41,6 @@ export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
     runInAction(() => warm.set(true));
     return nextFramePainted();
   },
-  () =>
-    new Promise<void>((resolve) => {
-      // A page that draws no frames (hidden) must not keep the later steps waiting.
-      const timer = setTimeout(done, 1500);
-      function done() {
-        clearTimeout(timer);
-        runInAction(() => wheelDrawn.set(undefined));
-        resolve();
-      }
-      runInAction(() => wheelDrawn.set(done));
-    }),
 ];
 
 /**
@@ -73,7 +57,6 @@ export const OverlayHosts = observer(function OverlayHosts() {
     <Suspense fallback={null}>
       {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
       {(monthPicker.request || monthPicker.everOpened || warm.get()) && <MonthPickerDialog store={monthPicker} />}
-      {wheelDrawn.get() && <MonthPickerWarmUp onDrawn={onWheelDrawn} />}
     </Suspense>
   );
 });
