@@ -17,6 +17,31 @@ const DATA_BELOW_SHELL_ZONES = [
   { target: './src/data', from: './src/routes', message: 'data/ must not import routes' },
 ];
 
+// React 19 APIs that preact/compat (the runtime the builds ship) does not provide: code using them
+// works in the development server and fails in a build.
+const REACT_ONLY = ['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache'];
+const REACT_DOM_ONLY = ['useFormStatus', 'preload', 'preloadModule', 'preinit', 'preinitModule', 'preconnect', 'prefetchDNS'];
+const PREACT_MESSAGE = 'preact/compat, which the builds ship, has no such API';
+const COMPONENT_REF_MESSAGE =
+  'preact/compat does not hand `ref` to a function component as a prop: take it with forwardRef, or name the prop otherwise';
+const destructuredRef = '> ObjectPattern > Property[key.name="ref"]';
+const PREACT_SYNTAX = [
+  {
+    selector: `MemberExpression[object.name=/^React$/][property.name=/^(${REACT_ONLY.join('|')})$/]`,
+    message: PREACT_MESSAGE,
+  },
+  {
+    selector: `MemberExpression[object.name=/^ReactDOM$/][property.name=/^(${REACT_DOM_ONLY.join('|')})$/]`,
+    message: PREACT_MESSAGE,
+  },
+  // A function component (named with a capital, or handed to observer or memo) taking `ref` from its props.
+  { selector: `FunctionDeclaration[id.name=/^[A-Z]/] ${destructuredRef}`, message: COMPONENT_REF_MESSAGE },
+  { selector: `FunctionExpression[id.name=/^[A-Z]/] ${destructuredRef}`, message: COMPONENT_REF_MESSAGE },
+  { selector: `VariableDeclarator[id.name=/^[A-Z]/] > :function ${destructuredRef}`, message: COMPONENT_REF_MESSAGE },
+  { selector: `CallExpression[callee.name=/^(observer|memo)$/] > :function ${destructuredRef}`, message: COMPONENT_REF_MESSAGE },
+  { selector: 'MemberExpression[object.name="props"][property.name="ref"]', message: COMPONENT_REF_MESSAGE },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -50,6 +75,22 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'debug'] }],
+    },
+  },
+  {
+    // The app's code runs on React in development and on preact/compat in builds: only the API both have.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'react', importNames: REACT_ONLY, message: PREACT_MESSAGE },
+            { name: 'react-dom', importNames: REACT_DOM_ONLY, message: PREACT_MESSAGE },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', ...PREACT_SYNTAX],
     },
   },
   {

@@ -14,16 +14,19 @@ import { screenSize } from './toolkit/screen_size';
 import { NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
-import { AppPages, ionicReady } from './routes/pages';
+import { AppPages, IONIC_PARTS } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
-import { OverlayHosts } from './widgets/overlay_hosts';
+import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
+import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
 import { devWarn } from './utils/dev_log';
+import { DATE_FORMATTERS } from './utils/date_format';
 import './theme/app.css';
 
 /**
- * Start-up step 2: the one HTTP service, for the whole run. Its requests wait for the frame gate,
- * which start-up and every screen's opening close until their first frame is painted.
+ * Start-up step 2: the one HTTP service, for the whole run. Its requests leave at once; their
+ * replies wait for the frame gate, which start-up and every screen's opening close until their
+ * first frame is painted.
  */
 export function initCoreService(): void {
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
@@ -31,18 +34,17 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(createTransport(), gate), { permanent: true });
 }
 
-// Once the first screen is painted, Ionic (the back button, the sheets) and then the rest of the
-// app's code are fetched while the user looks at it, so that a tap opens the next screen at once.
+// Once the first screen is painted, Ionic (the back button, the sheets), the sheets and then every
+// screen's code are fetched while the user looks at it, so that a tap opens the next screen at once.
+// Each part is loaded in a background task of its own, one after another: a tap meanwhile is
+// handled first and never waits behind a long script.
 function loadTheRestAfterFirstPaint(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       registry.find(FrameGate).firstFramePainted();
       loadAllFontFaces();
-      void ionicReady().then(() => {
-        const idle = (run: () => void) =>
-          'requestIdleCallback' in window ? window.requestIdleCallback(run, { timeout: 1500 }) : setTimeout(run, 200);
-        idle(() => void navigation.prefetch());
-      });
+      const routes = AppPages.pages.map((page) => () => navigation.prefetch([page.name]));
+      void runInSlices([...IONIC_PARTS, ...OVERLAY_WARM_UP, ...DATE_FORMATTERS, ...routes], backgroundSlices(window));
     }, 0),
   );
 }

@@ -5,7 +5,8 @@ import { ESLint } from 'eslint';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 // Plants small files inside src/ and lints them with the project's own config, so that the import
-// rules cannot go quiet again (a missing parser once made the cycle rule check nothing).
+// rules cannot go quiet again (a missing parser once made the cycle rule check nothing), and so that
+// code using React API that preact/compat lacks is caught before a build runs it.
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // The process id keeps two runs at once from sharing files.
@@ -42,7 +43,50 @@ function crossing(from: string, to: string, expected: string[], typeOnly = false
   };
 }
 
+const IMPORT = 'no-restricted-imports';
+const SYNTAX = 'no-restricted-syntax';
+
+/** A widget using React's API as `source` does; the builds run it on preact/compat. */
+const preact = (name: string, source: string, expected: string[]): Probe => ({
+  file: `src/widgets/${TAG}_preact_${name}.tsx`,
+  source,
+  expected,
+});
+
+// The React 19 API that preact/compat lacks, each as the app could come to use it.
+const preactProbes: Probe[] = [
+  ...['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache'].map((name) =>
+    preact(name, `import { ${name} } from 'react';\nexport const probe = ${name};\n`, [IMPORT]),
+  ),
+  ...['useFormStatus', 'preload', 'preinit', 'preconnect', 'prefetchDNS'].map((name) =>
+    preact(name, `import { ${name} } from 'react-dom';\nexport const probe = ${name};\n`, [IMPORT]),
+  ),
+  preact('renamed', `import { use as read } from 'react';\nexport const probe = read;\n`, [IMPORT]),
+  preact('namespace_use', `import React from 'react';\nexport const probe = React.use;\n`, [SYNTAX]),
+  preact('namespace_preinit', `import ReactDOM from 'react-dom';\nexport const probe = ReactDOM.preinit;\n`, [SYNTAX]),
+  // `ref` taken as a plain prop by a function component, in the shapes components are written in.
+  preact('ref_declaration', 'export function Field({ ref }: { ref?: unknown }) {\n  return ref;\n}\n', [SYNTAX]),
+  preact('ref_arrow', 'export const Field = ({ ref }: { ref?: unknown }) => ref;\n', [SYNTAX]),
+  preact(
+    'ref_observer',
+    "import { observer } from 'mobx-react-lite';\nexport const Field = observer(({ ref }: { ref?: unknown }) => String(ref));\n",
+    [SYNTAX],
+  ),
+  preact('ref_named', 'export const probe = [function Field({ ref }: { ref?: unknown }) {\n  return ref;\n}];\n', [SYNTAX]),
+  preact('ref_props', 'export function Field(props: { ref?: unknown }) {\n  return props.ref;\n}\n', [SYNTAX]),
+  // The control: what both runtimes have, and `ref` where it is no component's prop.
+  preact(
+    'allowed',
+    "import { forwardRef, useRef, useState } from 'react';\nimport { createPortal } from 'react-dom';\n" +
+      'export const Field = forwardRef<HTMLInputElement, { label: string }>(function Field({ label }, ref) {\n' +
+      '  return [label, ref, useRef, useState, createPortal];\n});\n' +
+      'export const toRef = ({ ref }: { ref: number }) => ref;\n',
+    [],
+  ),
+];
+
 const probes: Probe[] = [
+  ...preactProbes,
   ...['modules', 'toolkit', 'common', 'routes', 'data', 'utils'].map(target),
   {
     file: `src/widgets/${TAG}_cycle_a.ts`,

@@ -1,17 +1,18 @@
 /**
- * Requests made while a screen's first frame is being built (at start-up, or when a screen is
- * opened) wait here until that frame is on screen, so that the screen is drawn before any
- * request work (and any early reply) takes the main thread. Nothing waits unless a frame is
- * being built. Start-up makes one gate and hands it to the navigation store and the base service.
+ * Replies that come while a screen's first frame is being built (at start-up, or when a screen is
+ * opened) wait here until that frame is on screen, so that the screen is drawn before any reply
+ * work takes the main thread; the requests themselves have already left. Nothing waits unless a
+ * frame is being built. Start-up makes one gate and hands it to the navigation store and the base
+ * service.
  */
 export class FrameGate {
   private gate: Promise<void> | undefined;
   private release: (() => void) | undefined;
 
-  /** A frame that never comes (a hidden page) must not keep requests back for long. */
+  /** A frame that never comes (a hidden page) must not keep replies back for long. */
   static readonly LONGEST_HOLD_MS = 1000;
 
-  /** The first frame is being built: requests wait until `firstFramePainted`. */
+  /** The first frame is being built: replies wait until `firstFramePainted`. */
   holdUntilFirstFrame(): void {
     if (this.gate) return;
     const held = new Promise<void>((resolve) => (this.release = resolve));
@@ -25,7 +26,7 @@ export class FrameGate {
     this.release = undefined;
   }
 
-  /** A screen is being opened: requests made meanwhile are sent once the next frame is painted. */
+  /** A screen is being opened: replies that come meanwhile are handed on once the next frame is painted. */
   holdUntilNextFramePainted(): void {
     if (this.gate || typeof requestAnimationFrame !== 'function') return;
     this.holdUntilFirstFrame();

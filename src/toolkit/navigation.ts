@@ -55,7 +55,7 @@ export class NavigationStore<N extends string = string> {
   exiting: RouteEntry<N>[] = [];
   /** Told when a route's code cannot be loaded (the route is then left). */
   onLoadError: (name: N, error: unknown) => void = () => undefined;
-  /** Runs as a screen is entered, before its page is built (start-up holds its requests with it). */
+  /** Runs as a screen is entered, before its page is built (start-up holds replies back with it). */
   onScreenOpening: (() => void) | undefined = undefined;
   private routes = new Map<N, RouteDef<N>>();
   private readonly loaded = new Map<N, RouteModule>();

@@ -1,11 +1,47 @@
 import { observer } from 'mobx-react-lite';
+import { observable, runInAction } from 'mobx';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import { monthPicker } from './month_picker';
 
-// The sheets are built with Ionic; their code loads the first time one opens.
-const PilihSiswaHost = lazy(() => import('../ionic_setup').then(() => import('./pilih_siswa')));
-const MonthPickerDialog = lazy(() => import('../ionic_setup').then(() => import('./month_picker_dialog')));
+// The sheets are built with Ionic; their code loads in the background after start-up, or the first
+// time one opens if that comes first.
+let sheetCode: Promise<typeof import('./pilih_siswa')> | undefined;
+let monthPickerCode: Promise<typeof import('./month_picker_dialog')> | undefined;
+const loadSheet = () => (sheetCode ??= import('../ionic_setup').then(() => import('./pilih_siswa')));
+const loadMonthPicker = () => (monthPickerCode ??= import('../ionic_setup').then(() => import('./month_picker_dialog')));
+const PilihSiswaHost = lazy(loadSheet);
+const MonthPickerDialog = lazy(loadMonthPicker);
+
+/** Set once the closed sheets are to be drawn ahead of their first opening. */
+const warm = observable.box(false);
+
+/** The next frame has been painted (or a hidden page gave up on frames). */
+function nextFramePainted(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 200);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+/**
+ * Background steps that make the first opening of a sheet as quick as a later one: their code,
+ * then the closed sheets themselves, drawn once (Ionic defines its elements and sets up their
+ * styles as they are first attached). Nothing of a screen is built and no request is made.
+ */
+export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
+  loadSheet,
+  loadMonthPicker,
+  () => {
+    runInAction(() => warm.set(true));
+    return nextFramePainted();
+  },
+];
 
 /**
  * The app-wide sheet and dialog, drawn once at the root. Once drawn they stay mounted: Ionic moves
@@ -13,14 +49,14 @@ const MonthPickerDialog = lazy(() => import('../ionic_setup').then(() => import(
  */
 export const OverlayHosts = observer(function OverlayHosts() {
   const [sheetUsed, setSheetUsed] = useState(false);
-  const sheetWanted = pilihSiswaSheet.homeController !== null;
+  const sheetWanted = pilihSiswaSheet.homeController !== null || warm.get();
   useEffect(() => {
     if (sheetWanted) setSheetUsed(true);
   }, [sheetWanted]);
   return (
     <Suspense fallback={null}>
       {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
-      {(monthPicker.request || monthPicker.everOpened) && <MonthPickerDialog store={monthPicker} />}
+      {(monthPicker.request || monthPicker.everOpened || warm.get()) && <MonthPickerDialog store={monthPicker} />}
     </Suspense>
   );
 });

@@ -207,22 +207,70 @@ describe('the request gate', () => {
     };
   }
 
-  it.each([
+  const sends = [
     ['GET', (base: BaseService) => base.getRequest({}, '/wali/account/data')],
     ['POST', (base: BaseService) => base.postRequest('/wali/auth/login', { device: 'hp' }, {})],
-  ] as const)('a %s made while it is held is sent once it opens; later ones at once', async (_method, send) => {
-    const transport = new FakeTransport().answer(jsonReply(200, {}), jsonReply(200, {}));
+  ] as const;
+
+  /** Whether `reply` has settled, after every task queued so far has run. */
+  async function settled(reply: Promise<unknown>): Promise<boolean> {
+    let done = false;
+    reply.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return done;
+  }
+
+  it.each(sends)(
+    'a %s made while it is held is sent at once; its reply is handed on only once it opens',
+    async (_method, send) => {
+      const transport = new FakeTransport().answer(jsonReply(200, { status: 200 }));
+      const { gate, open } = heldGate();
+      const base = new BaseService(transport, gate);
+      base.init(BASE);
+      const early = send(base);
+      await Promise.resolve();
+      expect(transport.requests).toHaveLength(1);
+      expect(await settled(early)).toBe(false);
+      open();
+      await expect(early).resolves.toMatchObject({ statusCode: 200, body: { status: 200 } });
+    },
+  );
+
+  it.each([
+    ['a time-out', timeout, { statusCode: 500 }],
+    ['a 401', jsonReply(401, {}), { body: { message: 'For Security, Please login Again' } }],
+  ] as const)('%s is also handed on only once the gate opens', async (_case, answer, expected) => {
+    const transport = new FakeTransport().answer(answer);
     const { gate, open } = heldGate();
     const base = new BaseService(transport, gate);
     base.init(BASE);
-    const early = send(base);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(transport.requests).toHaveLength(0);
+    const early = base.getRequest({}, '/p');
+    expect(await settled(early)).toBe(false);
     open();
-    await early;
-    expect(transport.requests).toHaveLength(1);
-    void send(base);
-    await Promise.resolve();
-    expect(transport.requests).toHaveLength(2);
+    await expect(early).resolves.toMatchObject(expected);
+  });
+
+  it('a program error of the transport is passed on once the gate opens', async () => {
+    const bug = new TypeError('bug');
+    const transport = new FakeTransport().answer(() => {
+      throw bug;
+    });
+    const { gate, open } = heldGate();
+    const base = new BaseService(transport, gate);
+    base.init(BASE);
+    const early = base.getRequest({}, '/p');
+    expect(await settled(early)).toBe(false);
+    open();
+    await expect(early).rejects.toBe(bug);
+  });
+
+  it.each(sends)('with the gate open a %s reply is handed on at once', async (_method, send) => {
+    const transport = new FakeTransport().answer(jsonReply(200, {}));
+    const base = new BaseService(transport, { wait: () => undefined });
+    base.init(BASE);
+    expect(await settled(send(base))).toBe(true);
   });
 });

@@ -108,9 +108,12 @@ function configuredBaseUrl(): string {
   return '';
 }
 
-/** What holds requests back while a screen's first frame is being built (none in tests unless given). */
+/**
+ * What holds replies back while a screen's first frame is being built (none in tests unless given).
+ * Requests leave at once; their replies are handed on once the frame is painted.
+ */
 export interface RequestGate {
-  /** A promise while requests must wait; `undefined` when they may leave at once. */
+  /** A promise while replies must wait; `undefined` when they may be handed on at once. */
   wait(): Promise<void> | undefined;
 }
 
@@ -138,42 +141,58 @@ export class BaseService {
   }
 
   /** Sends a GET. A time-out becomes a fixed reply with status 500; a program error is passed on. */
-  async getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
-    await this.gate?.wait();
-    let raw: RawReply;
-    try {
-      raw = await this.transport.send({
+  getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
+    const sent = this.transport
+      .send({
         method: 'GET',
         url: this.baseUrl + path + encodeQuery(query),
         headers: mergeHeaders([['content-type', DEFAULT_CONTENT_TYPE]], headers),
         onTimeout: 'throw',
-      });
-    } catch (error) {
-      if (!(error instanceof TimeoutError)) throw error;
-      this.transport.close();
-      return getTimeoutReply();
-    }
-    return this.signOutOn401(toHttpReply(raw));
+      })
+      .then(
+        (raw) => ({ raw }),
+        (error: unknown) => {
+          if (!(error instanceof TimeoutError)) throw error;
+          this.transport.close();
+          return { raw: undefined };
+        },
+      );
+    return this.handOn(sent, (raw) => (raw === undefined ? getTimeoutReply() : toHttpReply(raw)));
   }
 
   /** Sends `body` as JSON. */
-  async postRequest(path: string, body: Record<string, JsonValue>, headers: RequestHeaders): Promise<HttpReply> {
-    await this.gate?.wait();
+  postRequest(path: string, body: Record<string, JsonValue>, headers: RequestHeaders): Promise<HttpReply> {
     const bytes = new TextEncoder().encode(JSON.stringify(body));
-    const raw = await this.transport.send({
-      method: 'POST',
-      url: this.baseUrl + path,
-      headers: mergeHeaders(
-        [
-          ['content-length', String(bytes.byteLength)],
-          ['content-type', DEFAULT_CONTENT_TYPE],
-        ],
-        headers,
-      ),
-      body: bytes,
-      onTimeout: 'reply',
-    });
-    return this.signOutOn401(toHttpReply(raw));
+    const sent = this.transport
+      .send({
+        method: 'POST',
+        url: this.baseUrl + path,
+        headers: mergeHeaders(
+          [
+            ['content-length', String(bytes.byteLength)],
+            ['content-type', DEFAULT_CONTENT_TYPE],
+          ],
+          headers,
+        ),
+        body: bytes,
+        onTimeout: 'reply',
+      })
+      .then((raw) => ({ raw }));
+    return this.handOn(sent, toHttpReply);
+  }
+
+  /**
+   * The request is already on its way; its outcome is read (and a program error passed on) only
+   * once the gate lets it through, so that a screen's first frame is drawn before any reply work.
+   */
+  private async handOn<T>(sent: Promise<{ raw: T }>, read: (raw: T) => HttpReply): Promise<HttpReply> {
+    const outcome = await sent.then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+    await this.gate?.wait();
+    if (!outcome.ok) throw outcome.error;
+    return this.signOutOn401(read(outcome.value.raw));
   }
 
   private async signOutOn401(reply: HttpReply): Promise<HttpReply> {
