@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTotalDaysInCurrentMonth } from './date';
 import {
+  formatDateTimeWithDay,
   formatDateToDayOnly,
   formatDateToMonthOnly,
   formatDateToReadableDateWithDay,
@@ -47,6 +48,9 @@ describe('Indonesian date texts', () => {
     [formatDateToReadableDateWithDay, new Date(2025, 2, 7), 'Jumat, 7 Maret 2025'],
     [formatDateToDayOnly, new Date(2024, 0, 15), 'Sen'],
     [formatDateToDayOnly, new Date(2024, 0, 14), 'Min'],
+    [formatDateTimeWithDay, new Date(2026, 11, 15, 14, 2), 'Selasa, 15 Desember 2026 14.02'],
+    [formatDateTimeWithDay, new Date(2025, 2, 7, 7, 5), 'Jumat, 7 Maret 2025 07.05'],
+    [formatDateTimeWithDay, new Date(2024, 0, 15, 0, 0), 'Senin, 15 Januari 2024 00.00'],
   ])('%o(%s) = %s', (format, date, text) => {
     expect(format(date)).toBe(text);
   });
