@@ -144,6 +144,11 @@ export class BaseService {
     this.transport.close();
   }
 
+  /** Resolves once requests may leave: the screen being built has its first frame painted. */
+  async frameBuilt(): Promise<void> {
+    await this.gate?.wait();
+  }
+
   /** Sends a GET. A time-out becomes a fixed reply with status 500, marked unreachable; a program error is passed on. */
   async getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
     await this.gate?.wait();

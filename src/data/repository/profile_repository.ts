@@ -29,8 +29,12 @@ export class ProfileRepository {
     );
   }
 
-  /** The profile kept from the account's last successful request, shown while a new one is on its way. */
-  keptProfile(): Promise<Kept<ProfileResponse> | undefined> {
+  /**
+   * The profile kept from the account's last successful request, shown while a new one is on its
+   * way. Read once the screen's first frame is painted, like the request: the frame never waits for it.
+   */
+  async keptProfile(): Promise<Kept<ProfileResponse> | undefined> {
+    await this.baseService.frameBuilt();
     return keptReply(profileKey(), ProfileResponse);
   }
 }
