@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getTotalDaysInCurrentMonth } from './date';
 import {
-  formatDateTimeWithDay,
   formatDateToDayOnly,
   formatDateToMonthOnly,
   formatDateToReadableDateWithDay,
   formatDateToReadableMonth,
 } from './date_format';
+import { formatDateTimeWithDay } from './date_time_format';
 
 describe('getTotalDaysInCurrentMonth', () => {
   it.each([
@@ -54,4 +54,12 @@ describe('Indonesian date texts', () => {
   ])('%o(%s) = %s', (format, date, text) => {
     expect(format(date)).toBe(text);
   });
+});
+
+it('the date and time text reads the day as the date texts do, for every day of two years', () => {
+  for (let day = 0; day < 731; day += 1) {
+    const date = new Date(2025, 0, 1 + day, day % 24, day % 60);
+    const time = `${String(date.getHours()).padStart(2, '0')}.${String(date.getMinutes()).padStart(2, '0')}`;
+    expect(formatDateTimeWithDay(date)).toBe(`${formatDateToReadableDateWithDay(date)} ${time}`);
+  }
 });

@@ -26,10 +26,3 @@ export function formatDateToReadableDateWithDay(date: Date): string {
 export function formatDateToDayOnly(date: Date): string {
   return weekdayShort.format(date);
 }
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** "EEEE, d MMMM y HH.mm": Senin, 15 Desember 2026 14.02 (the time as Indonesian writes it). */
-export function formatDateTimeWithDay(date: Date): string {
-  return `${formatDateToReadableDateWithDay(date)} ${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}`;
-}

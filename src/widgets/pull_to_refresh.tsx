@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { refresh as refreshIcon } from 'ionicons/icons';
-import { Icon } from './icon';
 import './pull_to_refresh.css';
 
 /** How far a finger moves before the gesture counts as a pull or as something else (CSS px). */
@@ -168,7 +166,6 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
         </div>
       </div>
       <button type="button" className="pull-refresh__button" disabled={busy || refreshing} onClick={() => run.current()}>
-        <Icon icon={refreshIcon} size={18} />
         Muat ulang
       </button>
       {children}
