@@ -109,3 +109,9 @@ export class DeferredLoginRepository extends LoginRepository {
     return this.requests.hold({ ...body });
   }
 }
+
+/** A failure for lack of network, with the kept reply of the request when there is one. */
+export function noNetwork<T>(kept?: { reply: T; fetchedAt: Date }): RepositoryResult<T> {
+  const failure = RepositoryResult.failure<T>('Error sistem: coba lagi', 'network');
+  return kept ? failure.withKept(kept) : failure;
+}

@@ -6,6 +6,7 @@ import {
   formatDateToReadableDateWithDay,
   formatDateToReadableMonth,
 } from './date_format';
+import { formatDateTimeWithDay } from './date_time_format';
 
 describe('getTotalDaysInCurrentMonth', () => {
   it.each([
@@ -47,7 +48,18 @@ describe('Indonesian date texts', () => {
     [formatDateToReadableDateWithDay, new Date(2025, 2, 7), 'Jumat, 7 Maret 2025'],
     [formatDateToDayOnly, new Date(2024, 0, 15), 'Sen'],
     [formatDateToDayOnly, new Date(2024, 0, 14), 'Min'],
+    [formatDateTimeWithDay, new Date(2026, 11, 15, 14, 2), 'Selasa, 15 Desember 2026 14.02'],
+    [formatDateTimeWithDay, new Date(2025, 2, 7, 7, 5), 'Jumat, 7 Maret 2025 07.05'],
+    [formatDateTimeWithDay, new Date(2024, 0, 15, 0, 0), 'Senin, 15 Januari 2024 00.00'],
   ])('%o(%s) = %s', (format, date, text) => {
     expect(format(date)).toBe(text);
   });
+});
+
+it('the date and time text reads the day as the date texts do, for every day of two years', () => {
+  for (let day = 0; day < 731; day += 1) {
+    const date = new Date(2025, 0, 1 + day, day % 24, day % 60);
+    const time = `${String(date.getHours()).padStart(2, '0')}.${String(date.getMinutes()).padStart(2, '0')}`;
+    expect(formatDateTimeWithDay(date)).toBe(`${formatDateToReadableDateWithDay(date)} ${time}`);
+  }
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CONTAINER_KEY, LocalStore, MemoryBackend, setLocalStore } from '../local/local_store';
+import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_replies';
 import { BaseService, encodeQuery, type RequestQuery } from './base_service';
 import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
 import type { RawReply } from './transport';
@@ -15,7 +16,10 @@ function service(...answers: FakeAnswer[]) {
 
 let plain: MemoryBackend;
 let store: LocalStore;
+let kept: MemoryKeptBackend;
 beforeEach(async () => {
+  kept = new MemoryKeptBackend();
+  setKeptReplies(new KeptReplies(kept));
   plain = new MemoryBackend();
   store = setLocalStore(new LocalStore(plain, new MemoryBackend()));
   await store.open();
@@ -128,9 +132,9 @@ describe('reading the reply', () => {
     });
   });
 
-  it('a network failure is a reply without status, body or headers', async () => {
+  it('a network failure is a reply without status, body or headers, marked unreachable', async () => {
     const { base } = service(networkFailure('ECONNREFUSED'));
-    expect(await base.getRequest({}, '/p')).toEqual({ statusText: 'ECONNREFUSED', headers: {} });
+    expect(await base.getRequest({}, '/p')).toEqual({ statusText: 'ECONNREFUSED', headers: {}, unreachable: true });
   });
 });
 
@@ -166,12 +170,24 @@ describe('the 401 rule', () => {
     await base.getRequest({}, '/p');
     expect(store.read('is-login')).toBe(true);
   });
+
+  it.each([
+    ['a 401 deletes every kept reply', textReply(401, ''), 0],
+    ['a 403 keeps them', jsonReply(403, { message: 'x' }), 2],
+    ['no network keeps them', networkFailure(), 2],
+  ] as const)('%s', async (_, answer, left) => {
+    kept.data.set('["profile","w-1"]', { fetchedAt: 1, reply: {} });
+    kept.data.set('owner', 'w-1');
+    const { base } = service(answer);
+    await base.getRequest({}, '/p');
+    expect(kept.data.size).toBe(left);
+  });
 });
 
 describe('time limit', () => {
   it('GET: a thrown time-out closes the client, gives the fixed 500 reply, and later requests still work', async () => {
     const { transport, base } = service(timeout, jsonReply(200, { status: 200 }));
-    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {} });
+    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {}, unreachable: true });
     expect(transport.closeCount).toBe(1);
     expect((await base.getRequest({}, '/p')).statusCode).toBe(200);
   });

@@ -1,4 +1,5 @@
 import { localStore, StoreKey, type JsonValue } from '../local/local_store';
+import { keptReplies } from '../local/kept_replies';
 import { devWarn } from '../../utils/dev_log';
 import { createTransport, TimeoutError, type HttpTransport, type RawBody, type RawReply } from './transport';
 
@@ -12,6 +13,8 @@ export interface HttpReply {
   headers: Record<string, string>;
   /** The parsed JSON value or the raw text; absent when the body is empty. */
   body?: JsonValue | string;
+  /** Set when no reply came: no connection, a refused connection, or no answer within the time limit. */
+  unreachable?: true;
 }
 
 /** Request headers by name, sent in insertion order. */
@@ -31,7 +34,7 @@ function signInExpiredReply(): HttpReply {
 }
 
 function getTimeoutReply(): HttpReply {
-  return { statusCode: 500, statusText: '', headers: {} };
+  return { statusCode: 500, statusText: '', headers: {}, unreachable: true };
 }
 
 function formEncode(text: string): string {
@@ -94,7 +97,11 @@ export function decodeBody(body: RawBody, contentType: string): JsonValue | stri
 }
 
 function toHttpReply(raw: RawReply): HttpReply {
-  if (raw.kind === 'failure') return { statusText: raw.description, headers: {} };
+  if (raw.kind === 'failure') {
+    return raw.overLimit
+      ? { statusText: raw.description, headers: {} }
+      : { statusText: raw.description, headers: {}, unreachable: true };
+  }
   const body = decodeBody(raw.body, raw.headers['content-type'] ?? '');
   const reply: HttpReply = { statusCode: raw.status, statusText: raw.statusText, headers: raw.headers };
   if (body !== undefined) reply.body = body;
@@ -140,7 +147,12 @@ export class BaseService {
     this.transport.close();
   }
 
-  /** Sends a GET. A time-out becomes a fixed reply with status 500; a program error is passed on. */
+  /** Resolves once the screen being built has its first frame painted (at once when nothing holds). */
+  async frameBuilt(): Promise<void> {
+    await this.gate?.wait();
+  }
+
+  /** Sends a GET. A time-out becomes a fixed reply with status 500, marked unreachable; a program error is passed on. */
   getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
     const sent = this.transport
       .send({
@@ -197,6 +209,8 @@ export class BaseService {
 
   private async signOutOn401(reply: HttpReply): Promise<HttpReply> {
     if (reply.statusCode !== 401) return reply;
+    // The session is over: nothing fetched with it stays on the device.
+    await keptReplies().clear();
     try {
       await localStore().write(StoreKey.isLogin, false);
     } catch {

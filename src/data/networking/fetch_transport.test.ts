@@ -7,7 +7,7 @@ import { FetchTransport, MAX_BODY_BYTES, TimeoutError, type TransportRequest } f
 
 // The browser build talks through fetch; this drives it against a real socket on 127.0.0.1.
 const LIMIT_MS = 300;
-const TIMEOUT_REPLY: HttpReply = { statusCode: 500, statusText: '', headers: {} };
+const TIMEOUT_REPLY: HttpReply = { statusCode: 500, statusText: '', headers: {}, unreachable: true };
 let server: TestServer;
 
 beforeAll(async () => {
@@ -80,6 +80,8 @@ describe('FetchTransport on a real socket', () => {
     const reply = await serviceOn(server.origin, new FetchTransport()).getRequest({}, path);
     expect(reply.statusCode).toBeUndefined();
     expect(reply.body).toBeUndefined();
+    // The server did answer: no kept reply stands in for this one.
+    expect(reply.unreachable).toBeUndefined();
     expect(
       judgeReply(reply, (json) => json).fold(
         (error) => error,
@@ -115,10 +117,12 @@ describe('FetchTransport on a real socket', () => {
     expect(request.body).toBe(json);
   });
 
-  it('a refused connection is a reply without status, with a description', async () => {
+  it('a refused connection is a reply without status, with a description, marked unreachable', async () => {
     const reply = await serviceOn(await refusingOrigin()).getRequest({}, '/x');
     expect(reply.statusCode).toBeUndefined();
     expect(reply.statusText).not.toBe('');
     expect(reply.body).toBeUndefined();
+    expect(reply.unreachable).toBe(true);
+    expect(judgeReply(reply, (json) => json).failedForNetwork()).toBe(true);
   });
 });

@@ -87,7 +87,7 @@ describe('NativeTransport', () => {
     const late = () =>
       calls++ === 0 ? new Promise<HttpResponse>(() => undefined) : reply('OK', { 'Content-Type': 'text/html' });
     const base = new BaseService(native(late, 50).transport);
-    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {} });
+    expect(await base.getRequest({}, '/p')).toEqual({ statusCode: 500, statusText: '', headers: {}, unreachable: true });
     expect((await base.getRequest({}, '/p')).body).toBe('OK');
   });
 

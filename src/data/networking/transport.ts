@@ -25,8 +25,11 @@ export type RawBody =
 
 export type RawReply =
   | { kind: 'reply'; status: number; statusText: string; headers: Record<string, string>; body: RawBody }
-  /** No HTTP reply arrived; `description` says why (never shown to the user). */
-  | { kind: 'failure'; description: string };
+  /**
+   * No HTTP reply was taken; `description` says why (never shown to the user). `overLimit` marks a
+   * reply refused for its size: the server did answer, unlike every other failure here.
+   */
+  | { kind: 'failure'; description: string; overLimit?: true };
 
 /** Thrown by a transport when a GET misses the time limit for its whole reply. */
 export class TimeoutError extends Error {
@@ -48,7 +51,7 @@ export const REPLY_TIMEOUT_MS = 5000;
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
 function tooLarge(): RawReply {
-  return { kind: 'failure', description: `Jawaban lebih dari ${MAX_BODY_BYTES} byte` };
+  return { kind: 'failure', description: `Jawaban lebih dari ${MAX_BODY_BYTES} byte`, overLimit: true };
 }
 
 /** Whether the reply announces more than the largest body the app takes. */

@@ -1,5 +1,6 @@
 import type { BaseService, RequestQuery } from '../networking/base_service';
 import { ListKehadiranResponse } from '../model/response/kehadiran_model';
+import { keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
 
 /** One pupil's lessons of one day, each with its attendance record. */
@@ -8,9 +9,16 @@ export class KehadiranRepository {
 
   /** `query` is sent as given, in insertion order: `kelas_id`, `school_id`, `tanggal`, `siswa_id`. */
   getKehadiran(query: RequestQuery): Promise<RepositoryResult<ListKehadiranResponse>> {
-    return runRequest(
-      () => this.baseService.getRequest(authenticatedHeaders(), '/wali/Kehadiran/data', query),
-      (json) => ListKehadiranResponse.fromJson(json),
+    const { kelas_id = '', school_id = '', tanggal = '', siswa_id = '' } = query;
+    return keptRequest(
+      { kind: 'kehadiran', siswa: siswa_id, day: tanggal, rest: [kelas_id, school_id] },
+      ListKehadiranResponse,
+      () =>
+        runRequest(
+          () => this.baseService.getRequest(authenticatedHeaders(), '/wali/Kehadiran/data', query),
+          (json) => ListKehadiranResponse.fromJson(json),
+        ),
+      (response) => response.results?.data !== undefined,
     );
   }
 }

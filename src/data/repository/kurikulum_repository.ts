@@ -1,5 +1,6 @@
 import type { BaseService, RequestQuery } from '../networking/base_service';
 import { ListKurikulumResponse } from '../model/response/kurikulum_model';
+import { keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
 
 /** The curricula of one school and school year. */
@@ -8,9 +9,16 @@ export class KurikulumRepository {
 
   /** `query` is sent as given, in insertion order: `school_id`, `tahun_ajaran_id`. */
   getKurikulum(query: RequestQuery): Promise<RepositoryResult<ListKurikulumResponse>> {
-    return runRequest(
-      () => this.baseService.getRequest(authenticatedHeaders(), '/wali/kurikulum/data', query),
-      (json) => ListKurikulumResponse.fromJson(json),
+    const { school_id = '', tahun_ajaran_id = '' } = query;
+    return keptRequest(
+      { kind: 'kurikulum', query: [school_id, tahun_ajaran_id] },
+      ListKurikulumResponse,
+      () =>
+        runRequest(
+          () => this.baseService.getRequest(authenticatedHeaders(), '/wali/kurikulum/data', query),
+          (json) => ListKurikulumResponse.fromJson(json),
+        ),
+      (response) => response.results?.data !== undefined,
     );
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTAINER_KEY, LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, localStore, setLocalStore, type JsonValue } from '../local/local_store';
+import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_replies';
 import { BaseService } from '../networking/base_service';
 import { FakeTransport, jsonReply, networkFailure, textReply, timeout } from '../networking/fake_transport';
 import { KehadiranRepository } from './kehadiran_repository';
@@ -12,9 +13,12 @@ const BASE = 'https://api.example.test';
 let transport: FakeTransport;
 let base: BaseService;
 let plain: MemoryBackend;
+let kept: MemoryKeptBackend;
 
 beforeEach(async () => {
   vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA==');
+  kept = new MemoryKeptBackend();
+  setKeptReplies(new KeptReplies(kept));
   plain = new MemoryBackend();
   await setLocalStore(new LocalStore(plain, new MemoryBackend())).open();
   transport = new FakeTransport();
@@ -151,5 +155,81 @@ describe('how each repository ends', () => {
     expect(login.results?.data?.siswa?.[0].siswa_name).toBe('Dimas');
     const kehadiran = valueOf(await new KehadiranRepository(base).getKehadiran({}));
     expect(kehadiran.results?.data?.[0].jadwal_attend_status).toBe('Terlambat');
+  });
+});
+
+describe('kept replies', () => {
+  const REPLIES: Record<'profile' | 'kehadiran' | 'kurikulum', JsonValue> = {
+    profile: { status: 200, message: 'OK', results: { data: { id: 'w-1', name: 'Hendra', siswa: [{ siswa_id: '5' }] } } },
+    kehadiran: { status: 200, message: 'OK', results: { data: [{ mapel_name: 'IPA' }] } },
+    kurikulum: { status: 200, message: 'OK', results: { data: [{ kurikulum_name: 'K13' }] } },
+  };
+  const names = Object.keys(REPLIES) as Array<keyof typeof REPLIES>;
+  const keptJson = (result: RepositoryResult<unknown>) => {
+    const reply = result.kept()?.reply;
+    return typeof reply === 'object' && reply !== null && 'toJson' in reply && typeof reply.toJson === 'function'
+      ? JSON.stringify(reply.toJson())
+      : undefined;
+  };
+
+  it.each(names)('%s: the last successful reply comes back with a failure for lack of network only', async (name) => {
+    transport.answer(
+      jsonReply(200, REPLIES[name]),
+      networkFailure(),
+      timeout,
+      jsonReply(500, { message: 'Server sedang pemeliharaan' }),
+      textReply(401, ''),
+      networkFailure(),
+    );
+    const first = await calls[name]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const written = JSON.stringify(valueOf(first as RepositoryResult<{ toJson(): unknown }>).toJson());
+    for (const expected of [written, written, undefined, undefined]) {
+      const result = await calls[name]();
+      expect(result.isFailure()).toBe(true);
+      expect(keptJson(result)).toBe(expected);
+    }
+    // The 401 deleted it.
+    expect(keptJson(await calls[name]())).toBeUndefined();
+    expect(kept.data.size).toBe(0);
+  });
+
+  it.each(names)('%s: a reply without its data is not kept', async (name) => {
+    transport.answer(jsonReply(200, { status: 200, message: 'OK', results: {} }), networkFailure());
+    await calls[name]();
+    const failed = await calls[name]();
+    expect(failed.failedForNetwork()).toBe(true);
+    expect(failed.kept()).toBeUndefined();
+  });
+
+  it('the profile is kept per account, and the sign-in (with its token) never', async () => {
+    await localStore().write('login-data', { id: 'w-1' });
+    transport.answer(jsonReply(200, REPLIES.profile), jsonReply(200, { status: 200, results: { token: 'tok-9', data: {} } }));
+    await calls.profile();
+    await calls.login();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...kept.data.keys()]).toEqual(['["profile","w-1"]']);
+    expect(JSON.stringify([...kept.data.values()])).not.toContain('tok-9');
+    await localStore().write('login-data', { id: 'w-2' });
+    transport.answer(networkFailure());
+    expect((await calls.profile()).kept()).toBeUndefined();
+  });
+
+  it('the kept profile is read only once the first frame is painted', async () => {
+    let open: () => void = () => undefined;
+    const painted = new Promise<void>((resolve) => (open = resolve));
+    const gated = new BaseService(transport, { wait: () => painted });
+    transport.answer(jsonReply(200, REPLIES.profile));
+    await calls.profile();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let read = false;
+    const kept = new ProfileRepository(gated).keptProfile().then((entry) => {
+      read = true;
+      return entry;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toBe(false);
+    open();
+    expect((await kept)?.reply.results?.data?.name).toBe('Hendra');
   });
 });

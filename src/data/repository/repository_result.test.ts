@@ -47,6 +47,26 @@ describe('judging a reply by HTTP status and envelope status', () => {
   });
 });
 
+describe('a failure for lack of network is told apart, with the same text', () => {
+  it.each<[string, HttpReply, boolean]>([
+    ['no connection', { statusText: 'net::ERR_INTERNET_DISCONNECTED', headers: {}, unreachable: true }, true],
+    ['the GET time-out reply', { statusCode: 500, statusText: '', headers: {}, unreachable: true }, true],
+    ['a 500 without a body', reply(500), false],
+    ['a server message', reply(500, { message: 'Server sibuk' }), false],
+    ['the sign-in-expired reply', reply(undefined, { message: 'For Security, Please login Again' }), false],
+    ['a body too large (the server did answer)', reply(undefined), false],
+    ['a body the reader refuses', reply(200, { status: 200, results: 7 }), false],
+  ])('%s', (_, r, network) => {
+    const result = judgeReply(r, (json) => {
+      if (typeof json === 'object' && json !== null && 'results' in json && json.results === 7) throw new TypeError('x');
+      return json;
+    });
+    expect(result.isFailure()).toBe(true);
+    expect(result.failedForNetwork()).toBe(network);
+    if (network) expect(outcome(result)).toEqual(['error', SYSTEM]);
+  });
+});
+
 describe('unreadable replies end with the system error text', () => {
   it.each<[string, HttpReply]>([
     ['2xx body is text', reply(200, 'OK')],

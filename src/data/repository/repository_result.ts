@@ -1,11 +1,21 @@
 import { localStore, StoreKey } from '../local/local_store';
+import type { Kept } from '../local/kept_replies';
 import { devError } from '../../utils/dev_log';
 import type { HttpReply, RequestHeaders } from '../networking/base_service';
 
 /** The text for every failure that brought no readable message. */
 export const SYSTEM_ERROR_MESSAGE = 'Error sistem: coba lagi';
 
-type Side<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+/**
+ * Why a request failed: `network` when no reply came (no connection, a refused connection, no answer
+ * within the time limit), `reply` when the server answered (a message, a 401, any HTTP error) or the
+ * reply could not be used. The text shown is the same either way; only kept replies tell them apart.
+ */
+export type FailureCause = 'network' | 'reply';
+
+type Side<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly error: string; readonly cause: FailureCause; readonly kept?: Kept<T> };
 
 /** The outcome of one repository call: an error text, or the reply record. */
 export class RepositoryResult<T> {
@@ -15,8 +25,8 @@ export class RepositoryResult<T> {
     return new RepositoryResult<T>({ ok: true, value });
   }
 
-  static failure<T = never>(error: string): RepositoryResult<T> {
-    return new RepositoryResult<T>({ ok: false, error });
+  static failure<T = never>(error: string, cause: FailureCause = 'reply'): RepositoryResult<T> {
+    return new RepositoryResult<T>({ ok: false, error, cause });
   }
 
   isSuccess(): boolean {
@@ -25,6 +35,21 @@ export class RepositoryResult<T> {
 
   isFailure(): boolean {
     return !this.side.ok;
+  }
+
+  /** Whether it failed without any reply from the server. */
+  failedForNetwork(): boolean {
+    return !this.side.ok && this.side.cause === 'network';
+  }
+
+  /** The reply kept from an earlier fetch of the same request, handed along with a network failure. */
+  kept(): Kept<T> | undefined {
+    return this.side.ok ? undefined : this.side.kept;
+  }
+
+  /** This failure with the kept reply of its request; a success stays as it is. */
+  withKept(kept: Kept<T>): RepositoryResult<T> {
+    return this.side.ok ? this : new RepositoryResult<T>({ ...this.side, kept });
   }
 
   /** Runs the action for the side this result holds, with its content. */
@@ -68,9 +93,11 @@ function messageOf(body: unknown): RepositoryResult<never> {
 
 /**
  * Judges a reply by its HTTP status and its envelope status. Replies that cannot be read, and a
- * reader that rejects the body, end on the failure side with the system error text.
+ * reader that rejects the body, end on the failure side with the system error text; when no reply
+ * came at all, the failure says so by its cause.
  */
 export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): RepositoryResult<T> {
+  if (reply.unreachable) return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE, 'network');
   const { statusCode, body } = reply;
   if (statusCode !== undefined && statusCode >= 200 && statusCode <= 299) {
     if (!isObject(body) || typeof body.status !== 'number') return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);

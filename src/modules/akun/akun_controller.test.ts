@@ -7,6 +7,8 @@ import { AkunBinding } from './akun_binding';
 import { launchRoute } from '../../routes/launch_route';
 import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, localStore, StoreKey } from '../../data/local/local_store';
 import { ProfileRepository } from '../../data/repository/profile_repository';
+import { keptReplies } from '../../data/local/kept_replies';
+import { ProfileResponse } from '../../data/model/response/profile_model';
 import { DeferredProfileRepository } from '../../testing/deferred_repositories';
 import { freshApp } from '../../testing/fresh_app';
 import { HeldBackend } from '../../testing/held_backend';
@@ -40,6 +42,14 @@ beforeEach(async () => {
 const stack = () => navigation.stack.map((entry) => entry.name);
 
 describe('AkunController.signOut', () => {
+  it('deletes every kept reply', async () => {
+    const kept = keptReplies();
+    await kept.claim('w-1');
+    await kept.keep(kept.ticket(), { kind: 'kurikulum', query: ['17', '9'] }, new ProfileResponse(), new Date(1));
+    await registry.find(AkunController).signOut();
+    expect(await kept.read({ kind: 'kurikulum', query: ['17', '9'] }, ProfileResponse)).toBeUndefined();
+  });
+
   it('forgets the sign-in on the device before leaving the login screen as the only screen', async () => {
     const home = registry.find(HomeController);
     const akun = registry.find(AkunController);

@@ -4,6 +4,7 @@ import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
 import { Routes } from '../../routes/route_names';
 import { localStore, StoreKey } from '../../data/local/local_store';
+import { keptReplies } from '../../data/local/kept_replies';
 import { devWarn } from '../../utils/dev_log';
 import { HomeController } from '../home/home_controller';
 
@@ -28,8 +29,8 @@ export class AkunController extends Controller {
   }
 
   /**
-   * Forgets the sign-in on the device, then leaves the login screen as the only screen,
-   * which releases every screen's controllers. A restart opens the login screen.
+   * Forgets the sign-in on the device, and every reply kept for it, then leaves the login screen as
+   * the only screen, which releases every screen's controllers. A restart opens the login screen.
    */
   async signOut(): Promise<void> {
     if (this.signingOut) return;
@@ -37,7 +38,12 @@ export class AkunController extends Controller {
     this.cancelSignOut();
     const store = localStore();
     try {
-      await Promise.all([store.write(StoreKey.isLogin, false), store.remove(StoreKey.token), store.remove(StoreKey.loginData)]);
+      await Promise.all([
+        store.write(StoreKey.isLogin, false),
+        store.remove(StoreKey.token),
+        store.remove(StoreKey.loginData),
+        keptReplies().clear(),
+      ]);
     } catch (error) {
       // The entries are already gone from memory, so this run is signed out either way.
       devWarn('Sign-out: the store could not be saved', error);

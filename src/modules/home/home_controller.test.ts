@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
 import { snackbar } from '../../toolkit/snackbar';
@@ -7,7 +7,9 @@ import { RequestStatus } from '../../data/enums/enums';
 import { ProfileResponse, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
-import { DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { KeptReplies, keptReplies, MemoryKeptBackend, setKeptReplies } from '../../data/local/kept_replies';
+import { DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
+import { settle } from '../../testing/settle';
 import { freshApp } from '../../testing/fresh_app';
 import { HomeController } from './home_controller';
 
@@ -130,3 +132,99 @@ describe('HomeController navigation', () => {
     expect(navigation.stack.map((entry) => entry.name)).toEqual(['/home', '/detail-banner']);
   });
 });
+
+describe('the kept profile', () => {
+  const KEPT_AT = new Date(2026, 11, 15, 14, 2);
+  const keptReply = (name: string) =>
+    ProfileResponse.fromJson({ status: 200, results: { data: { ...GUARDIAN, siswa: [{ ...LAKSMI, siswa_name: name }] } } });
+  const keep = (name: string) =>
+    keptReplies().keep(keptReplies().ticket(), { kind: 'profile', account: '' }, keptReply(name), KEPT_AT);
+  const shownName = (home: HomeController) => home.selectedSiswa.siswa_name;
+
+  it('shows at start while the request is on its way, without the saved-data line; the reply replaces it', async () => {
+    await keep('Laksmi (kept)');
+    const home = registry.find(HomeController);
+    expect(shownName(home)).toBeUndefined();
+    await settle();
+    expect(shownName(home)).toBe('Laksmi (kept)');
+    expect(home.showsKeptProfile).toBe(true);
+    expect(home.shownProfile.savedAt).toBeNull();
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
+    expect(shownName(home)).toBe('Laksmi Widuri');
+    expect(home.showsKeptProfile).toBe(false);
+  });
+
+  it('never overwrites a reply that came before it was read', async () => {
+    const held = new MemoryKeptBackend();
+    const release = holdReads(held);
+    await new KeptReplies(held).keep(0, { kind: 'profile', account: '' }, keptReply('Laksmi (kept)'), KEPT_AT);
+    setKeptReplies(new KeptReplies(held));
+    const home = registry.find(HomeController);
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
+    release();
+    await settle();
+    expect(shownName(home)).toBe('Laksmi Widuri');
+  });
+
+  it.each([
+    {
+      case: 'lack of network shows it, saved at its fetch time',
+      result: () => noNetwork<ProfileResponse>(),
+      name: 'Laksmi (kept)',
+      savedAt: KEPT_AT,
+    },
+    {
+      case: 'a server reply takes it away, as without a kept profile',
+      result: () => RepositoryResult.failure<ProfileResponse>('Server sedang pemeliharaan'),
+      name: undefined,
+      savedAt: null,
+    },
+  ])('a failed start: $case; the bar shows the failure', async ({ result, name, savedAt }) => {
+    await keep('Laksmi (kept)');
+    const home = registry.find(HomeController);
+    await settle();
+    await repository.requests.answer(result());
+    expect(shownName(home)).toBe(name);
+    expect(home.shownProfile.savedAt).toEqual(savedAt);
+    expect(home.requestStatus).toBe(RequestStatus.ERROR);
+    expect(snackbar.current).not.toBeNull();
+  });
+
+  it('a refresh without network keeps the fresh profile, marked saved; the next reply takes the line away', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 16, 8, 30));
+    const home = registry.find(HomeController);
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
+    void home.refresh();
+    expect(repository.requests.sent).toHaveLength(2);
+    // The kept one is older than what is on screen: it is not what comes back.
+    await repository.requests.answer(noNetwork({ reply: keptReply('Laksmi (kept)'), fetchedAt: KEPT_AT }));
+    expect(shownName(home)).toBe('Laksmi Widuri');
+    expect(home.shownProfile.savedAt).toEqual(new Date(2026, 11, 16, 8, 30));
+    void home.refresh();
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [BIMA] } }));
+    expect(home.shownProfile.savedAt).toBeNull();
+    expect(shownName(home)).toBe('Bima Aditya');
+    vi.useRealTimers();
+  });
+
+  it('a network failure with a kept profile and nothing on screen shows the kept one', async () => {
+    const home = registry.find(HomeController);
+    await repository.requests.answer(noNetwork({ reply: keptReply('Laksmi (kept)'), fetchedAt: KEPT_AT }));
+    expect(shownName(home)).toBe('Laksmi (kept)');
+    expect(home.shownProfile.savedAt).toEqual(KEPT_AT);
+    expect(snackbar.current?.text).toBe('Error sistem: coba lagi');
+  });
+});
+
+/** Holds every read of `backend` until the returned function is called. */
+function holdReads(backend: MemoryKeptBackend): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const get = backend.get.bind(backend);
+  backend.get = async (key) => {
+    await released;
+    return get(key);
+  };
+  return release;
+}

@@ -1,9 +1,10 @@
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
-import { ProfileData, Siswa } from '../../data/model/response/profile_model';
+import { ProfileData, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { failedSnackbar, routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../routes/route_names';
@@ -22,6 +23,9 @@ const MENU: readonly MenuModel[] = [
   new MenuModel('Akun Saya', 'assets/images/home/akun-saya.png', Routes.akun),
 ];
 
+// The home screen has one request: every profile shown answers it.
+const PROFILE_KEY = 'profile';
+
 /** What the achievement card's coming-soon screen is titled. */
 export const INDEX_PRESTASI_TITLE = 'Index Prestasi Siswa';
 
@@ -36,6 +40,8 @@ export class HomeController extends Controller implements PupilSelection {
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
+  /** Where the profile on screen came from; its `savedAt` is the saved-data line. */
+  readonly shownProfile = new ShownReply();
 
   constructor() {
     super();
@@ -53,22 +59,70 @@ export class HomeController extends Controller implements PupilSelection {
 
   override onInit(): void {
     void this.getProfile();
+    void this.showKeptProfile();
   }
 
-  /** Fetches the guardian and the pupils, and selects the first pupil. */
-  getProfile(): Promise<void> {
-    return this.request.run(
-      () => this.profileRepository.getProfile(),
-      (response) => {
-        const data = response.results?.data;
-        if (!data) return;
-        this.profile = data;
-        if (!data.siswa) return;
-        this.siswaList = data.siswa;
-        const first = data.siswa[0];
-        if (first) this.selectedSiswa = first;
-      },
-    );
+  /** Whether the profile on screen is the kept one, standing in until (or because) no reply came. */
+  get showsKeptProfile(): boolean {
+    return this.shownProfile.fromKept;
+  }
+
+  /**
+   * The profile kept from the last start, shown while the request is on its way. It is read after
+   * the first frame is built (never waited for), and a reply that came first is never overwritten.
+   */
+  private async showKeptProfile(): Promise<void> {
+    const kept = await this.profileRepository.keptProfile();
+    if (!kept || this.isClosed || this.requestStatus !== RequestStatus.LOADING || this.shownProfile.key !== null) return;
+    runInAction(() => {
+      this.applyProfile(kept.reply);
+      this.shownProfile.showKept(PROFILE_KEY, kept.fetchedAt);
+    });
+  }
+
+  /** Fetches the guardian and the pupils, and selects the first pupil; once at a time. */
+  async getProfile(): Promise<void> {
+    if (!this.request.begin()) return;
+    const result = await this.request.reply(this.profileRepository.getProfile());
+    if (!result) return;
+    runInAction(() => {
+      this.request.settle(result, (response) => {
+        if (this.applyProfile(response)) this.shownProfile.showFresh(PROFILE_KEY);
+      });
+      if (result.isFailure()) {
+        this.shownProfile.failed(
+          PROFILE_KEY,
+          result,
+          (response) => this.applyProfile(response),
+          () => this.forgetProfile(),
+        );
+      }
+    });
+    this.request.report(result);
+  }
+
+  /** The pull-to-refresh of the home screen: the profile again. */
+  refresh(): Promise<void> {
+    return this.getProfile();
+  }
+
+  /** Shows a profile reply; false when it has no guardian (nothing changes then). */
+  private applyProfile(response: ProfileResponse): boolean {
+    const data = response.results?.data;
+    if (!data) return false;
+    this.profile = data;
+    if (!data.siswa) return true;
+    this.siswaList = data.siswa;
+    const first = data.siswa[0];
+    if (first) this.selectedSiswa = first;
+    return true;
+  }
+
+  /** Back to no profile, as before any reply. */
+  private forgetProfile(): void {
+    this.profile = new ProfileData();
+    this.siswaList = [];
+    this.selectedSiswa = new Siswa();
   }
 
   /** Selects one of the account's pupils (the picker's only action). */

@@ -5,6 +5,9 @@ import { screenSize } from '../../toolkit/screen_size';
 import { LoopCarousel } from '../../widgets/loop_carousel';
 import { Icon } from '../../widgets/icon';
 import { tapOnRelease } from '../../widgets/tap_on_release';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SavedDataLine } from '../../widgets/saved_data_line';
+import { RequestStatus } from '../../data/enums/enums';
 import { HomeController } from './home_controller';
 import type { MenuModel } from './menu_model';
 import { Picture } from '../../widgets/picture';
@@ -101,12 +104,15 @@ export const HomeView = observer(function HomeView() {
   return (
     <>
       {renderHeader()}
+      <SavedDataLine savedAt={controller.shownProfile.savedAt} />
       <main className="home-content">
-        <div className="home-body">
-          {renderBanner(controller)}
-          {renderPrestasi(controller)}
-          {renderMenu(controller)}
-        </div>
+        <PullToRefresh busy={controller.requestStatus === RequestStatus.LOADING} onRefresh={() => controller.refresh()}>
+          <div className="home-body">
+            {renderBanner(controller)}
+            {renderPrestasi(controller)}
+            {renderMenu(controller)}
+          </div>
+        </PullToRefresh>
       </main>
     </>
   );

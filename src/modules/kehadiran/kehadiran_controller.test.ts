@@ -8,7 +8,9 @@ import { KehadiranRepository } from '../../data/repository/kehadiran_repository'
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
 import { monthPicker } from '../../widgets/month_picker';
-import { DeferredKehadiranRepository, DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { keptReplies } from '../../data/local/kept_replies';
+import { ProfileResponse } from '../../data/model/response/profile_model';
+import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
@@ -435,5 +437,104 @@ describe('choosing a month', () => {
     expect(controller.selectedDate).toEqual(new Date(2025, 2, 17));
     expect(controller.dayStripScroll.offset).toBe(72 * 14);
     expect(repository.requests.sent).toHaveLength(1);
+  });
+});
+
+describe('kept lessons when the network fails', () => {
+  const KEPT_AT = new Date(2025, 2, 6, 14, 2);
+  const kept = (...subjects: string[]) => ({
+    reply: ListKehadiranResponse.fromJson({ status: 200, results: { data: subjects.map(lesson) } }),
+    fetchedAt: KEPT_AT,
+  });
+  const server = () => RepositoryResult.failure<ListKehadiranResponse>('Server sedang pemeliharaan');
+  const fresh = (...subjects: string[]) => success({ data: subjects.map(lesson) });
+
+  it.each<{ case: string; answers: KehadiranResult[]; state: string; lessons: string[]; savedAt: Date | null }>([
+    {
+      case: 'the day kept is shown, marked saved',
+      answers: [noNetwork(kept('IPA'))],
+      state: 'lessons',
+      lessons: ['IPA'],
+      savedAt: KEPT_AT,
+    },
+    { case: 'nothing kept: the failure as before', answers: [noNetwork()], state: 'failed', lessons: [], savedAt: null },
+    { case: 'a server reply: no kept data', answers: [server()], state: 'failed', lessons: [], savedAt: null },
+    {
+      case: 'kept lessons on screen go on a later server failure',
+      answers: [noNetwork(kept('IPA')), server()],
+      state: 'failed',
+      lessons: [],
+      savedAt: null,
+    },
+    {
+      case: 'fresh lessons stay, marked saved, and are not replaced by older kept ones',
+      answers: [fresh('PJOK'), noNetwork(kept('IPA'))],
+      state: 'lessons',
+      lessons: ['PJOK'],
+      savedAt: new Date(2025, 2, 7, 9, 0),
+    },
+    {
+      case: 'the line goes when a fresh reply comes',
+      answers: [noNetwork(kept('IPA')), fresh('Seni Budaya')],
+      state: 'lessons',
+      lessons: ['Seni Budaya'],
+      savedAt: null,
+    },
+  ])('$case', async ({ answers, state, lessons, savedAt }) => {
+    const controller = open(new Date(2025, 2, 7, 9, 0));
+    for (const [index, answer] of answers.entries()) {
+      if (index > 0) void controller.refresh();
+      await repository.requests.answer(answer);
+    }
+    expect(controller.listState).toBe(state);
+    expect(names(controller)).toEqual(lessons);
+    expect(controller.savedAt).toEqual(savedAt);
+  });
+
+  it('kept lessons of one day are not shown for another day; the line goes with them', async () => {
+    const controller = open(new Date(2025, 2, 7));
+    await repository.requests.answer(noNetwork(kept('IPA')));
+    expect(controller.savedAt).toEqual(KEPT_AT);
+    void controller.chooseDay(10);
+    expect(controller.savedAt).toBeNull();
+    await repository.requests.answer(noNetwork());
+    expect(controller.listState).toBe('failed');
+    expect(controller.savedAt).toBeNull();
+  });
+
+  it('a refresh asks again for the day and pupil on screen, once, and not while a request is under way', async () => {
+    const controller = open(new Date(2025, 2, 7));
+    await repository.requests.answer(fresh('IPA'));
+    void controller.chooseDay(12);
+    void controller.refresh();
+    await repository.requests.answer(fresh('PJOK'));
+    void controller.refresh();
+    expect(asked()).toEqual(['7/2231', '12/2231', '12/2231']);
+    // Content stays in place while the refresh is on its way.
+    expect(controller.listState).toBe('lessons');
+    expect(names(controller)).toEqual(['PJOK']);
+  });
+
+  it('waits for the profile while the pupil on screen is a kept one', async () => {
+    vi.setSystemTime(new Date(2025, 2, 7));
+    await keptReplies().keep(
+      keptReplies().ticket(),
+      { kind: 'profile', account: '' },
+      ProfileResponse.fromJson({ status: 200, results: { data: { siswa: [LAKSMI.toJson()] } } }),
+      KEPT_AT,
+    );
+    registry.reset();
+    profiles = new DeferredProfileRepository();
+    registry.lazyPut(ProfileRepository, () => profiles);
+    home = registry.put(HomeController, new HomeController());
+    registry.lazyPut(KehadiranController, () => new KehadiranController());
+    registry.lazyPut(KehadiranRepository, () => repository);
+    await settle();
+    expect(home.showsKeptProfile).toBe(true);
+    registry.find(KehadiranController);
+    await settle();
+    expect(repository.requests.sent).toHaveLength(0);
+    await profiles.reply([{ ...LAKSMI.toJson(), siswa_id: '2299' }]);
+    expect(asked()).toEqual(['7/2299']);
   });
 });

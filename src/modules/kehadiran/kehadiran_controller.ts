@@ -13,6 +13,7 @@ import {
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import type { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
@@ -87,6 +88,8 @@ export class KehadiranController extends Controller {
   private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
   /** The day and pupil `listKehadiran` was fetched for; null before the first reply with lessons. */
   listFor: string | null = null;
+  /** Where the lessons on screen came from; its `savedAt` is the saved-data line. */
+  readonly shownList = new ShownReply();
   private stopWatchingPupil: IReactionDisposer | undefined;
   private profileWait: (Promise<void> & { cancel(): void }) | undefined;
 
@@ -102,6 +105,7 @@ export class KehadiranController extends Controller {
       listFor: observable,
       shownKey: computed,
       listState: computed,
+      savedAt: computed,
       onReady: action,
       chooseDay: action,
     });
@@ -144,14 +148,21 @@ export class KehadiranController extends Controller {
     return 'failed';
   }
 
+  /** When the lessons on screen were fetched, while they are kept ones standing in for a failed request. */
+  get savedAt(): Date | null {
+    return this.listState === 'lessons' ? this.shownList.savedAt : null;
+  }
+
   /**
    * Fetches the lessons of `selectedDate` for the selected pupil; one request at a time. Days or
    * pupils chosen meanwhile are fetched when it ends, as one request for the last of them.
    */
   async getKehadiran(): Promise<void> {
     if (!this.request.begin()) return;
-    if (!this.homeController.selectedSiswa.kelas_siswa && this.homeController.requestStatus === RequestStatus.LOADING) {
-      // The pupil's enrolment comes with the profile: wait for it rather than report it missing.
+    const home = this.homeController;
+    if ((!home.selectedSiswa.kelas_siswa || home.showsKeptProfile) && home.requestStatus === RequestStatus.LOADING) {
+      // The pupil's enrolment comes with the profile: wait for it rather than report it missing
+      // (or ask with the one kept from an earlier start).
       await this.profileSettled();
       if (this.isClosed) return;
     }
@@ -169,8 +180,25 @@ export class KehadiranController extends Controller {
       if (data || this.listFor !== key) {
         this.listKehadiran = data ?? [];
         this.listFor = key;
+        this.shownList.showFresh(key);
       }
     });
+    if (result.isFailure()) {
+      runInAction(() =>
+        this.shownList.failed(
+          key,
+          result,
+          (response) => {
+            this.listKehadiran = response.results?.data ?? [];
+            this.listFor = key;
+          },
+          () => {
+            this.listKehadiran = [];
+            this.listFor = null;
+          },
+        ),
+      );
+    }
     // The screen has moved on to another day or pupil meanwhile: that one is what counts now.
     if (this.shownKey !== key) return this.getKehadiran();
     this.request.report(result);
@@ -187,6 +215,11 @@ export class KehadiranController extends Controller {
     } finally {
       this.profileWait = undefined;
     }
+  }
+
+  /** The pull-to-refresh: the day and pupil on screen again. */
+  refresh(): Promise<void> {
+    return this.getKehadiran();
   }
 
   /** A tap on day `day` of the shown month. */

@@ -12,6 +12,9 @@ import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
 import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { ScreenContent } from '../../widgets/screen_content';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SavedDataLine } from '../../widgets/saved_data_line';
+import { RequestStatus } from '../../data/enums/enums';
 import { DAY_CELL_WIDTH, drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
 import { Picture } from '../../widgets/picture';
@@ -129,15 +132,18 @@ export const KehadiranView = observer(function KehadiranView() {
         title={controller.title}
         end={<SiswaAvatarButton onOpen={() => openPilihSiswa(controller.homeController)} />}
       />
+      <SavedDataLine savedAt={controller.savedAt} />
       <ScreenContent className="kehadiran">
-        <div className="kehadiran__body">
-          <div className="kehadiran-header">
-            <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
-            <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
+        <PullToRefresh busy={controller.requestStatus === RequestStatus.LOADING} onRefresh={() => controller.refresh()}>
+          <div className="kehadiran__body">
+            <div className="kehadiran-header">
+              <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
+              <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
+            </div>
+            {renderDayStrip(controller, attach, complete)}
+            {renderListArea(controller)}
           </div>
-          {renderDayStrip(controller, attach, complete)}
-          {renderListArea(controller)}
-        </div>
+        </PullToRefresh>
       </ScreenContent>
       <button type="button" className="kehadiran-fab" onClick={() => routeToNamed(Routes.perizinan)}>
         <Picture src="assets/images/perizinan.png" alt="" width={24} height={24} />

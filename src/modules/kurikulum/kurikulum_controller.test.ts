@@ -8,7 +8,7 @@ import { ListKurikulumResponse } from '../../data/model/response/kurikulum_model
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
-import { DeferredKurikulumRepository, DeferredProfileRepository } from '../../testing/deferred_repositories';
+import { DeferredKurikulumRepository, DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
@@ -160,5 +160,56 @@ describe('KurikulumController', () => {
     // Neither the token nor anything of the reply.
     expect(lines.join('\n')).not.toContain('tok-rahasia');
     expect(lines.join('\n')).not.toContain(MULOK.kurikulum_name);
+  });
+});
+
+describe('kept curricula when the network fails', () => {
+  const KEPT_AT = new Date(2026, 11, 15, 14, 2);
+  const kept = { reply: ListKurikulumResponse.fromJson({ status: 200, results: { data: [MULOK] } }), fetchedAt: KEPT_AT };
+  const shown = (controller: KurikulumController) => controller.listKurikulum.map((item) => item.kurikulum_name);
+
+  it.each<{ case: string; answers: Result[]; list: string[]; savedAt: Date | null; bar: string }>([
+    {
+      case: 'the kept year is shown, marked saved',
+      answers: [noNetwork(kept)],
+      list: [MULOK.kurikulum_name],
+      savedAt: KEPT_AT,
+      bar: 'Error sistem: coba lagi',
+    },
+    {
+      case: 'a server reply after it takes it away',
+      answers: [noNetwork(kept), RepositoryResult.failure('Server sedang pemeliharaan')],
+      list: [],
+      savedAt: null,
+      bar: 'Error sistem: coba lagi',
+    },
+    {
+      case: 'a fresh reply after it takes the line away',
+      answers: [noNetwork(kept), success({ data: [MERDEKA] })],
+      list: [MERDEKA.kurikulum_name],
+      savedAt: null,
+      bar: 'Error sistem: coba lagi',
+    },
+  ])('$case; the bar shows the failure', async ({ answers, list, savedAt, bar }) => {
+    const controller = open();
+    for (const [index, answer] of answers.entries()) {
+      if (index > 0) void controller.refresh();
+      await repository.requests.answer(answer);
+    }
+    expect(shown(controller)).toEqual(list);
+    expect(controller.shownList.savedAt).toEqual(savedAt);
+    expect(snackbar.current?.text).toBe(bar);
+  });
+
+  it('a refresh sends the same query again, and nothing while one is under way', async () => {
+    const controller = open();
+    void controller.refresh();
+    await repository.requests.answer(success({ data: [MERDEKA] }));
+    void controller.refresh();
+    void controller.refresh();
+    expect(repository.requests.sent).toEqual([
+      { school_id: '17', tahun_ajaran_id: '9' },
+      { school_id: '17', tahun_ajaran_id: '9' },
+    ]);
   });
 });

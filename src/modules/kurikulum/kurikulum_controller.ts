@@ -1,7 +1,8 @@
-import { makeObservable, observable, observableRef, when } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KurikulumData } from '../../data/model/response/kurikulum_model';
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
@@ -20,6 +21,8 @@ export class KurikulumController extends Controller {
   listKurikulum: KurikulumData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
   private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
+  /** Where the curricula on screen came from; its `savedAt` is the saved-data line. */
+  readonly shownList = new ShownReply();
   private profileWait: { cancel(): void } | undefined;
 
   constructor() {
@@ -43,12 +46,13 @@ export class KurikulumController extends Controller {
     };
   }
 
-  /** Fetches the curricula once; the first drawing already sees the loading state. */
+  /** Fetches the curricula; the first drawing already sees the loading state. Once at a time. */
   async getKurikulum(): Promise<void> {
     if (!this.request.begin()) return;
     const home = this.homeController;
-    if (!home.selectedSiswa.kelas_siswa && home.requestStatus === RequestStatus.LOADING) {
-      // The school year comes with the profile: wait for it rather than report it missing.
+    if ((!home.selectedSiswa.kelas_siswa || home.showsKeptProfile) && home.requestStatus === RequestStatus.LOADING) {
+      // The school year comes with the profile: wait for it rather than report it missing (or ask
+      // for the one of a profile kept from an earlier start).
       const wait = when(() => home.requestStatus !== RequestStatus.LOADING);
       this.profileWait = wait;
       try {
@@ -60,16 +64,36 @@ export class KurikulumController extends Controller {
     }
     // Without an enrolment there is no school year to ask for.
     if (!home.selectedSiswa.kelas_siswa) return this.request.refuse(NO_KELAS_SISWA_MESSAGE);
-    const result = await this.request.reply(this.kurikulumRepository.getKurikulum(this.query()));
+    const query = this.query();
+    const key = JSON.stringify([query.school_id, query.tahun_ajaran_id]);
+    const result = await this.request.reply(this.kurikulumRepository.getKurikulum(query));
     if (!result) return;
     const { school_id = null, tahun_ajaran_id = null } = this.query();
     devLog(JSON.stringify({ school_id, tahun_ajaran_id }, null, 2));
     this.request.settle(result, (response) => {
       const data = response.results?.data;
-      if (data) this.listKurikulum = data;
+      if (data) {
+        this.listKurikulum = data;
+        this.shownList.showFresh(key);
+      }
       // How many, never what: the list holds the school's and pupils' data.
       devLog(`listKurikulum: ${this.listKurikulum.length} item`);
     });
+    if (result.isFailure()) {
+      runInAction(() =>
+        this.shownList.failed(
+          key,
+          result,
+          (response) => (this.listKurikulum = response.results?.data ?? []),
+          () => (this.listKurikulum = []),
+        ),
+      );
+    }
     this.request.report(result);
+  }
+
+  /** The pull-to-refresh: the same school year again. */
+  refresh(): Promise<void> {
+    return this.getKurikulum();
   }
 }

@@ -5,6 +5,8 @@ import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { RequestStatus } from '../../data/enums/enums';
 import { ScreenContent } from '../../widgets/screen_content';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
+import { SavedDataLine } from '../../widgets/saved_data_line';
 import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
 import { Picture } from '../../widgets/picture';
@@ -38,18 +40,21 @@ export const KurikulumView = observer(function KurikulumView() {
     <>
       <FloatingBackBar />
       <ScreenContent className="kurikulum">
-        <Picture className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" sizes="100vw" />
-        <div className="banner-screen__body">
-          <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
-          <div className="kurikulum__year">
-            <span className="kurikulum__year-label">Tahun Pelajaran</span>
-            <span className="kurikulum__year-box">
-              <span className="kurikulum__year-value">{tahunAjaran}</span>
-              <IonIcon icon={caretDown} aria-hidden="true" />
-            </span>
+        <PullToRefresh busy={controller.requestStatus === RequestStatus.LOADING} onRefresh={() => controller.refresh()}>
+          <Picture className="banner-screen__picture" src="assets/images/kurikulum-banner.png" alt="" sizes="100vw" />
+          <SavedDataLine savedAt={controller.shownList.savedAt} />
+          <div className="banner-screen__body">
+            <h1 className="kurikulum__heading">Kurikulum Satuan Pendidikan Sekolah Dasar Negeri Wirakasa</h1>
+            <div className="kurikulum__year">
+              <span className="kurikulum__year-label">Tahun Pelajaran</span>
+              <span className="kurikulum__year-box">
+                <span className="kurikulum__year-value">{tahunAjaran}</span>
+                <IonIcon icon={caretDown} aria-hidden="true" />
+              </span>
+            </div>
+            <div className="kurikulum__content">{renderContent(controller)}</div>
           </div>
-          <div className="kurikulum__content">{renderContent(controller)}</div>
-        </div>
+        </PullToRefresh>
       </ScreenContent>
     </>
   );

@@ -12,7 +12,9 @@ import {
 } from '../../../data/local/local_store';
 import { LoginResponse } from '../../../data/model/response/login_model';
 import { RepositoryResult, SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
+import { keptReplies } from '../../../data/local/kept_replies';
 import { DeferredLoginRepository } from '../../../testing/deferred_repositories';
+import { settle } from '../../../testing/settle';
 import { freshApp } from '../../../testing/fresh_app';
 import { HeldBackend } from '../../../testing/held_backend';
 import { signInRoutes } from '../../../testing/sign_in_routes';
@@ -130,6 +132,24 @@ describe('LoginController.userLogin', () => {
     expect(store.read(StoreKey.loginData)).toMatchObject({ id: 'w-1', name: 'Hendra Wijaya', siswa: [{ siswa_id: '2231' }] });
     expect(store.read(StoreKey.isLogin)).toBe(true);
     expect(snackbar.current).toBeNull();
+  });
+
+  it.each([
+    { case: 'of the account kept for keeps its replies', owner: 'w-1', left: 2 },
+    { case: 'of another account deletes them first', owner: 'w-2', left: 1 },
+  ])('a sign-in $case', async ({ owner, left }) => {
+    const kept = keptReplies();
+    await kept.claim(owner);
+    await kept.keep(kept.ticket(), { kind: 'profile', account: owner }, new LoginResponse(), new Date(1));
+    const controller = form('081234567890', 'rahasia');
+    const done = controller.userLogin();
+    await repository.requests.answer(success({ data: GUARDIAN, token: 'tok-123' }));
+    await done;
+    await settle();
+    expect(routes()).toEqual(['/home']);
+    expect(await kept.read({ kind: 'profile', account: owner }, LoginResponse)).toEqual(
+      left === 2 ? expect.anything() : undefined,
+    );
   });
 
   it('stores an empty token when the reply has none, and still signs in', async () => {

@@ -4,6 +4,7 @@ import { registry } from '../../../toolkit/registry';
 import { RequestCycle } from '../../../toolkit/request_cycle';
 import { RequestStatus } from '../../../data/enums/enums';
 import { localStore, StoreKey } from '../../../data/local/local_store';
+import { keptReplies } from '../../../data/local/kept_replies';
 import type { LoginResponse } from '../../../data/model/response/login_model';
 import { LoginRepository, type LoginBody } from '../../../data/repository/login_repository';
 import { SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
@@ -62,6 +63,8 @@ export class LoginController extends Controller {
       failedSnackbar(SYSTEM_ERROR_MESSAGE);
       return;
     }
+    // Replies kept for another account must never show for this one.
+    await keptReplies().claim(data.id ?? '');
     const store = localStore();
     try {
       await store.write(StoreKey.token, response.results?.token ?? '');

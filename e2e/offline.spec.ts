@@ -1,0 +1,220 @@
+import { test, expect, apiRoute, type AppHarness } from './support/fixtures';
+import { holdProfile, homeScreen } from './support/home';
+import {
+  holdKehadiran,
+  kehadiranScreen,
+  KEHADIRAN_PATH,
+  lessonsOn,
+  openKehadiran,
+  recordKehadiranRequests,
+} from './support/kehadiran';
+import { fingerDrag, keptEntries, keptKeys, pullDown } from './support/kept';
+import { SYSTEM_ERROR } from './support/quality';
+
+const PROFILE_PATH = '/wali/account/data';
+const KURIKULUM_PATH = '/wali/kurikulum/data';
+// The clock is fixed at a March school day of the demo data, 09.00 on the phone (Jakarta): every reply is fetched then.
+const SCHOOL_DAY = new Date('2025-03-07T09:00:00+07:00');
+const SAVED_LINE = 'Data tersimpan · Jumat, 7 Maret 2025 09.00';
+const names = (lessons: { mapel_name: string | null }[]) => lessons.map((lesson) => lesson.mapel_name ?? '');
+
+/** The back arrow of `from`, until `below` is on top (a notification bar takes the first tap). */
+async function back(app: AppHarness, from: string, below: string): Promise<void> {
+  await expect(async () => {
+    if (!(await app.screen(below).isVisible())) {
+      await app.screen(from).getByRole('button', { name: 'Kembali' }).first().click({ timeout: 1_000 });
+    }
+    await expect(app.screen(below)).toBeVisible({ timeout: 600 });
+  }).toPass({ timeout: 8_000 });
+}
+
+function savedLine(app: AppHarness, route: string) {
+  return app.screen(route).getByRole('status').filter({ hasText: 'Data tersimpan' });
+}
+
+test.describe('on a bad connection', () => {
+  test('attendance: offline, the kept day with the saved-data line and the bar; online again, a pull brings the day back fresh', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, SCHOOL_DAY);
+    const view = kehadiranScreen(screen);
+    const expected = names(await lessonsOn('2025-3-7'));
+    await expect(view.lessonNames).toHaveText(expected);
+    await expect(savedLine(app, '/kehadiran')).toHaveCount(0);
+    await expect.poll(() => keptKeys(page, 'kehadiran')).toHaveLength(1);
+
+    await back(app, '/kehadiran', '/home');
+    await context.setOffline(true);
+    await homeScreen(app).tile('Kehadiran').click();
+    await app.expectScreen('/kehadiran');
+    await expect(view.lessonNames).toHaveText(expected);
+    await expect(savedLine(app, '/kehadiran')).toHaveText(SAVED_LINE);
+    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
+    await page.screenshot({ path: 'screenshots/offline-kehadiran.png' });
+
+    // A day never fetched: the failure as before, and no saved-data line.
+    await view.day('Senin, 10 Maret 2025').click();
+    await expect(view.failed).toBeVisible();
+    await expect(savedLine(app, '/kehadiran')).toHaveCount(0);
+    await view.day('Jumat, 7 Maret 2025').click();
+    await expect(view.lessonNames).toHaveText(expected);
+    await expect(savedLine(app, '/kehadiran')).toHaveText(SAVED_LINE);
+
+    await context.setOffline(false);
+    const release = await holdKehadiran(page);
+    const before = sent.length;
+    await pullDown(page, screen.locator('.kehadiran-header'), () =>
+      page.screenshot({ path: 'screenshots/pulling-kehadiran.png' }),
+    );
+    // The spinner turns while the request runs; the lessons stay where they are.
+    await expect(screen.getByRole('progressbar', { name: 'Muat ulang' })).toBeVisible();
+    await expect(view.lessonNames).toHaveText(expected);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'screenshots/refreshing-kehadiran.png' });
+    // Another pull while it runs sends nothing.
+    await pullDown(page, screen.locator('.kehadiran-header'));
+    release();
+    await expect(savedLine(app, '/kehadiran')).toHaveCount(0);
+    await expect(screen.getByRole('progressbar', { name: 'Muat ulang' })).toHaveCount(0);
+    await expect(view.lessonNames).toHaveText(expected);
+    expect(sent.slice(before).map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7']);
+    expect(sent.at(-1)?.searchParams.get('siswa_id')).toBe('2231');
+  });
+
+  test('home: a signed-in start shows the kept pupil at once; without network it stays, with the line and the bar', async ({
+    app,
+    page,
+  }) => {
+    await app.setToday(SCHOOL_DAY);
+    await app.openSignedIn();
+    const name = page.getByTestId('home-siswa-name');
+    await expect(name).toHaveText('Laksmi Widuri');
+    await expect.poll(() => keptKeys(page, 'profile')).toHaveLength(1);
+    // The token is kept nowhere here.
+    const token = (await app.readStore()).token ?? '';
+    expect(token).not.toBe('');
+    expect(JSON.stringify(await keptEntries(page))).not.toContain(token);
+
+    const release = await holdProfile(page);
+    await app.restart();
+    await expect(name).toHaveText('Laksmi Widuri');
+    await expect(savedLine(app, '/home')).toHaveCount(0);
+    const replied = page.waitForResponse((response) => response.url().includes(PROFILE_PATH));
+    release();
+    await replied;
+    await expect(name).toHaveText('Laksmi Widuri');
+    await page.unroute(apiRoute(PROFILE_PATH));
+
+    await app.noNetwork(PROFILE_PATH);
+    await app.restart();
+    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
+    await expect(name).toHaveText('Laksmi Widuri');
+    await expect(savedLine(app, '/home')).toHaveText(SAVED_LINE);
+    await page.screenshot({ path: 'screenshots/offline-home.png' });
+
+    await page.unroute(apiRoute(PROFILE_PATH));
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(PROFILE_PATH)) asked.push(request.url());
+    });
+    await pullDown(page, homeScreen(app).carousel);
+    await expect(savedLine(app, '/home')).toHaveCount(0);
+    await expect(name).toHaveText('Laksmi Widuri');
+    expect(asked).toHaveLength(1);
+  });
+
+  test('a server reply shows no kept data: a 500 on the profile leaves the card empty', async ({ app, page }) => {
+    await app.openSignedIn();
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    await expect.poll(() => keptKeys(page, 'profile')).toHaveLength(1);
+    await app.replyStatus(PROFILE_PATH, 500, JSON.stringify({ status: 500, message: 'Server sedang pemeliharaan' }));
+    await app.restart();
+    await expect(app.snackbar()).toHaveText('Server sedang pemeliharaan');
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('');
+    await expect(savedLine(app, '/home')).toHaveCount(0);
+  });
+
+  test('curriculum: offline, the kept year with the saved-data line and the bar', async ({ app, page, context }) => {
+    await app.setToday(SCHOOL_DAY);
+    await app.openSignedIn();
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    await homeScreen(app).tile('Kurikulum').click();
+    const screen = app.screen('/kurikulum');
+    const items = screen.locator('.kurikulum-item__header');
+    await expect(items.first()).toBeVisible();
+    const titles = await items.allTextContents();
+    await expect.poll(() => keptKeys(page, 'kurikulum')).toHaveLength(1);
+    await back(app, '/kurikulum', '/home');
+
+    await context.setOffline(true);
+    await homeScreen(app).tile('Kurikulum').click();
+    await app.expectScreen('/kurikulum');
+    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
+    await expect(items).toHaveText(titles);
+    await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
+    // Once the screen has finished coming in.
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'screenshots/offline-kurikulum.png' });
+    await context.setOffline(false);
+  });
+
+  test('a finger on the day strip and the carousel still swipes sideways, and sends nothing', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, SCHOOL_DAY);
+    const view = kehadiranScreen(screen);
+    await expect(view.lessonNames.first()).toBeVisible();
+    const offset = await view.scrollLeft();
+    const strip = await view.strip.boundingBox();
+    if (!strip) throw new Error('no strip');
+    await fingerDrag(page, { x: strip.x + 300, y: strip.y + strip.height / 2 }, { dx: -220, dy: 24 });
+    await expect.poll(view.scrollLeft).toBeGreaterThan(offset + 100);
+    expect(sent).toHaveLength(1);
+    await expect(screen.getByRole('progressbar', { name: 'Muat ulang' })).toHaveCount(0);
+
+    await back(app, '/kehadiran', '/home');
+    const home = homeScreen(app);
+    const first = await home.carousel.locator('[aria-roledescription="slide"]').first().getAttribute('aria-label');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(PROFILE_PATH)) asked.push(request.url());
+    });
+    const box = await home.carousel.boundingBox();
+    if (!box) throw new Error('no carousel');
+    await fingerDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { dx: -box.width * 0.6, dy: 30 });
+    await expect.poll(() => bannerInViewOf(home.carousel)).not.toBe(first);
+    expect(asked).toHaveLength(0);
+  });
+
+  test('signing out leaves no kept reply in IndexedDB', async ({ app, page }) => {
+    await openKehadiran(app, SCHOOL_DAY);
+    await expect.poll(async () => Object.keys(await keptEntries(page)).length).toBeGreaterThanOrEqual(2);
+    await back(app, '/kehadiran', '/home');
+    await homeScreen(app).tile('Akun Saya').click();
+    await app
+      .screen('/akun')
+      .getByRole('button', { name: /keluar Akun/ })
+      .click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
+    await app.expectScreen('/login');
+    expect(await keptEntries(page)).toEqual({});
+  });
+});
+
+function bannerInViewOf(carousel: import('@playwright/test').Locator): Promise<string> {
+  return carousel.evaluate((region) => {
+    const box = region.getBoundingClientRect();
+    const middle = box.left + box.width / 2;
+    let best = { label: '', distance: Infinity };
+    for (const slide of Array.from(region.querySelectorAll('[aria-roledescription="slide"]'))) {
+      const rect = slide.getBoundingClientRect();
+      const distance = Math.abs(rect.left + rect.width / 2 - middle);
+      if (distance < best.distance) best = { label: slide.getAttribute('aria-label') ?? '', distance };
+    }
+    return best.label;
+  });
+}
+
+export { KEHADIRAN_PATH, KURIKULUM_PATH };

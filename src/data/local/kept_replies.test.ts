@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ListKehadiranResponse } from '../model/response/kehadiran_model';
+import { ProfileResponse } from '../model/response/profile_model';
+import {
+  KEPT_DAYS_PER_PUPIL,
+  KEPT_READ_LIMIT_MS,
+  KeptReplies,
+  MemoryKeptBackend,
+  type KeptBackend,
+  type KeptKey,
+} from './kept_replies';
+
+const PROFILE: KeptKey = { kind: 'profile', account: 'w-1' };
+const profile = (name: string) => ProfileResponse.fromJson({ status: 200, results: { data: { id: 'w-1', name } } });
+const lessons = ListKehadiranResponse.fromJson({ status: 200, results: { data: [{ mapel_name: 'IPA' }] } });
+const day = (siswa: string, tanggal: string): KeptKey => ({ kind: 'kehadiran', siswa, day: tanggal, rest: ['5083', '17'] });
+const AT = new Date(2026, 11, 15, 14, 2);
+
+let backend: MemoryKeptBackend;
+let kept: KeptReplies;
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  backend = new MemoryKeptBackend();
+  kept = new KeptReplies(backend);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('keeping and reading', () => {
+  it('reads back the latest reply of a request with its fetch time; other requests have none', async () => {
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), new Date(1));
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra Wijaya'), AT);
+    const back = await kept.read(PROFILE, ProfileResponse);
+    expect(back?.reply.results?.data?.name).toBe('Hendra Wijaya');
+    expect(back?.fetchedAt).toEqual(AT);
+    expect(await kept.read({ kind: 'profile', account: 'w-2' }, ProfileResponse)).toBeUndefined();
+    expect(await kept.read(day('2231', '2025-3-8'), ListKehadiranResponse)).toBeUndefined();
+  });
+
+  it('stores the writer output and the time only: no token, nothing of the login', async () => {
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
+    expect([...backend.data.values()]).toEqual([{ fetchedAt: AT.getTime(), reply: profile('Hendra').toJson() }]);
+  });
+
+  it('a reply to a request sent before a clearing is not kept', async () => {
+    const ticket = kept.ticket();
+    await kept.clear();
+    await kept.keep(ticket, PROFILE, profile('Hendra'), AT);
+    expect(backend.data.size).toBe(0);
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
+    expect(backend.data.size).toBe(1);
+  });
+});
+
+describe('attendance is bounded per pupil', () => {
+  it(`keeps the last ${KEPT_DAYS_PER_PUPIL} days of each pupil, dropping the oldest days first (by date, not by text)`, async () => {
+    // 70 days from 2025-1-1: the text "2025-10-…" would sort before "2025-2-…".
+    const dates = Array.from({ length: 70 }, (_, index) => new Date(2025, 0, 1 + index * 4));
+    const tanggal = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+    // Kept out of order, as a guardian taps around.
+    for (const date of [...dates].reverse()) await kept.keep(kept.ticket(), day('2231', tanggal(date)), lessons, AT);
+    await kept.keep(kept.ticket(), day('2240', '2020-1-1'), lessons, AT);
+    const left = await Promise.all(dates.map((date) => kept.read(day('2231', tanggal(date)), ListKehadiranResponse)));
+    expect(left.map((entry) => entry !== undefined)).toEqual(dates.map((_, index) => index >= 70 - KEPT_DAYS_PER_PUPIL));
+    // Another pupil's oldest day is not counted with the first one's.
+    expect(await kept.read(day('2240', '2020-1-1'), ListKehadiranResponse)).toBeDefined();
+  });
+});
+
+describe('who the replies belong to', () => {
+  it.each([
+    { case: 'the same account keeps them', owner: 'w-1', account: 'w-1', left: true },
+    { case: 'another account deletes them', owner: 'w-1', account: 'w-2', left: false },
+    { case: 'an unknown owner deletes them', owner: undefined, account: 'w-1', left: false },
+  ])('a sign-in: $case', async ({ owner, account, left }) => {
+    if (owner !== undefined) backend.data.set('owner', owner);
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
+    await kept.claim(account);
+    expect((await kept.read(PROFILE, ProfileResponse)) !== undefined).toBe(left);
+    expect(backend.data.get('owner')).toBe(account);
+  });
+
+  it('clearing deletes every entry', async () => {
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
+    await kept.keep(kept.ticket(), day('2231', '2025-3-7'), lessons, AT);
+    await kept.clear();
+    expect(backend.data.size).toBe(0);
+  });
+});
+
+describe('a device store that misbehaves', () => {
+  it('refusing every call: nothing throws, nothing is read', async () => {
+    const refusing: KeptBackend = {
+      get: () => Promise.reject(new DOMException('no', 'SecurityError')),
+      set: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      remove: () => Promise.reject(new Error('no')),
+      keys: () => Promise.reject(new Error('no')),
+      clear: () => Promise.reject(new Error('no')),
+    };
+    const store = new KeptReplies(refusing);
+    await expect(store.keep(store.ticket(), day('2231', '2025-3-7'), lessons, AT)).resolves.toBeUndefined();
+    await expect(store.read(PROFILE, ProfileResponse)).resolves.toBeUndefined();
+    await expect(store.claim('w-1')).resolves.toBeUndefined();
+    await expect(store.clear()).resolves.toBeUndefined();
+  });
+
+  it('a read that never ends counts as absent once the limit has passed', async () => {
+    vi.useFakeTimers();
+    const stuck = new MemoryKeptBackend();
+    stuck.get = () => new Promise(() => undefined);
+    const read = new KeptReplies(stuck).read(PROFILE, ProfileResponse);
+    await vi.advanceTimersByTimeAsync(KEPT_READ_LIMIT_MS);
+    await expect(read).resolves.toBeUndefined();
+  });
+});

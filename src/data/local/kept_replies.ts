@@ -1,0 +1,223 @@
+import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { devWarn } from '../../utils/dev_log';
+import { readRecord, type RecordType, type ReplyRecord } from '../model/response/reply_record';
+
+/** Where kept replies live: IndexedDB on the phone and in a browser, a map in unit tests. */
+export interface KeptBackend {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+  clear(): Promise<void>;
+}
+
+/** IndexedDB through idb-keyval: the same store in the Android WebView and in a browser. */
+export class IndexedDbBackend implements KeptBackend {
+  private store: UseStore | undefined;
+
+  // Opened on first use, so that a start that never needs it never opens the database.
+  private db(): UseStore {
+    this.store ??= createStore('ruvanta-kept', 'replies');
+    return this.store;
+  }
+
+  get(key: string): Promise<unknown> {
+    return get<unknown>(key, this.db());
+  }
+  set(key: string, value: unknown): Promise<void> {
+    return set(key, value, this.db());
+  }
+  remove(key: string): Promise<void> {
+    return del(key, this.db());
+  }
+  async keys(): Promise<string[]> {
+    return (await keys(this.db())).filter((key): key is string => typeof key === 'string');
+  }
+  clear(): Promise<void> {
+    return clear(this.db());
+  }
+}
+
+/** An in-memory backend for tests; values are copied in and out, as IndexedDB does. */
+export class MemoryKeptBackend implements KeptBackend {
+  readonly data = new Map<string, unknown>();
+  async get(key: string): Promise<unknown> {
+    return this.data.has(key) ? structuredClone(this.data.get(key)) : undefined;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.data.set(key, structuredClone(value));
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+}
+
+/** A reply read back from the kept store, with the moment it was fetched. */
+export interface Kept<T> {
+  readonly reply: T;
+  readonly fetchedAt: Date;
+}
+
+/** Which request a kept reply answers. */
+export type KeptKey =
+  | { readonly kind: 'profile'; readonly account: string }
+  /** `day` as the server writes it (2025-3-7); `rest` the other query values, in order. */
+  | { readonly kind: 'kehadiran'; readonly siswa: string; readonly day: string; readonly rest: readonly string[] }
+  | { readonly kind: 'kurikulum'; readonly query: readonly string[] };
+
+/** At most this many days of attendance are kept per pupil; the oldest days go first. */
+export const KEPT_DAYS_PER_PUPIL = 62;
+
+/** A read that takes longer than this counts as absent: a stuck database must not hold a screen. */
+export const KEPT_READ_LIMIT_MS = 1000;
+
+const OWNER_KEY = 'owner';
+
+function encodeKey(key: KeptKey): string {
+  switch (key.kind) {
+    case 'profile':
+      return JSON.stringify(['profile', key.account]);
+    case 'kehadiran':
+      return JSON.stringify(['kehadiran', key.siswa, key.day, ...key.rest]);
+    case 'kurikulum':
+      return JSON.stringify(['kurikulum', ...key.query]);
+  }
+}
+
+/** The pupil and day of a kept attendance key, or undefined for any other key. */
+function attendanceOf(stored: string): { siswa: string; day: number } | undefined {
+  let parts: unknown;
+  try {
+    parts = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(parts) || parts[0] !== 'kehadiran' || typeof parts[1] !== 'string') return undefined;
+  const match = typeof parts[2] === 'string' ? /^(\d{1,4})-(\d{1,2})-(\d{1,2})$/.exec(parts[2]) : null;
+  // A day that cannot be read sorts first, so that it is the first to go.
+  const day = match ? Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]) : -1;
+  return { siswa: parts[1], day };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
+  return Promise.race([pending, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The last successful reply of each request, kept on the device so that a screen can show it when
+ * the network fails. Entries are the reply record's JSON (its writer's output, read back by its
+ * reader) and the fetch time; never the token. Nothing here throws: a device store that refuses a
+ * call, or an entry that cannot be read, counts as absent (a damaged entry is also dropped).
+ */
+export class KeptReplies {
+  // Raised by every clearing: a reply whose request was sent before it is not kept.
+  private epoch = 0;
+
+  constructor(private readonly backend: KeptBackend) {}
+
+  /** Names the moment a request is sent; `keep` takes it back, so that nothing outlives a clearing. */
+  ticket(): number {
+    return this.epoch;
+  }
+
+  /** Keeps `reply` for `key`, unless the store was cleared since `ticket` was taken. */
+  async keep(ticket: number, key: KeptKey, reply: ReplyRecord, fetchedAt: Date): Promise<void> {
+    if (ticket !== this.epoch) return;
+    const stored = encodeKey(key);
+    const entry = { fetchedAt: fetchedAt.getTime(), reply: reply.toJson() };
+    // The write is started in the same turn as the check: a clearing asked for later runs after it.
+    await this.attempt('keeping a reply', () => this.backend.set(stored, entry));
+    if (key.kind === 'kehadiran') await this.boundAttendance(key.siswa);
+  }
+
+  /** The reply kept for `key`, read back by the record's reader; undefined when absent or unreadable. */
+  async read<T extends ReplyRecord>(key: KeptKey, type: RecordType<T>): Promise<Kept<T> | undefined> {
+    const stored = encodeKey(key);
+    const entry = await within(
+      KEPT_READ_LIMIT_MS,
+      this.attempt('reading a kept reply', () => this.backend.get(stored)),
+    );
+    if (entry === undefined) return undefined;
+    const kept = this.decode(entry, type);
+    if (kept === undefined) {
+      devWarn('Kept replies: an entry could not be read; dropping it.');
+      await this.attempt('dropping a damaged entry', () => this.backend.remove(stored));
+    }
+    return kept;
+  }
+
+  /** Deletes every kept reply (sign-out, a 401). */
+  async clear(): Promise<void> {
+    this.epoch += 1;
+    await this.attempt('clearing', () => this.backend.clear());
+  }
+
+  /** A sign-in: replies kept for any other account (or for an unknown one) are deleted first. */
+  async claim(account: string): Promise<void> {
+    const owner = await within(
+      KEPT_READ_LIMIT_MS,
+      this.attempt('reading the owner', () => this.backend.get(OWNER_KEY)),
+    );
+    if (owner !== account) await this.clear();
+    await this.attempt('saving the owner', () => this.backend.set(OWNER_KEY, account));
+  }
+
+  private decode<T extends ReplyRecord>(entry: unknown, type: RecordType<T>): Kept<T> | undefined {
+    if (!isObject(entry)) return undefined;
+    const { fetchedAt, reply } = entry;
+    if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || Math.abs(fetchedAt) > 8.64e15) return undefined;
+    try {
+      // The record's own reader (what `fromJson` runs): a kept entry is read exactly as a reply is.
+      return { reply: readRecord(type, reply), fetchedAt: new Date(fetchedAt) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async boundAttendance(siswa: string): Promise<void> {
+    const all = await this.attempt('listing kept replies', () => this.backend.keys());
+    if (all === undefined) return;
+    const days = all
+      .map((stored) => ({ stored, of: attendanceOf(stored) }))
+      .filter((item) => item.of?.siswa === siswa)
+      .sort((a, b) => (a.of?.day ?? -1) - (b.of?.day ?? -1));
+    for (const { stored } of days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL))) {
+      await this.attempt('dropping an old day', () => this.backend.remove(stored));
+    }
+  }
+
+  private async attempt<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await run();
+    } catch (error) {
+      devWarn(`Kept replies: ${what} failed`, error);
+      return undefined;
+    }
+  }
+}
+
+let current: KeptReplies | undefined;
+
+/** The app's kept replies: on IndexedDB where the platform has it, else in memory for this run. */
+export function keptReplies(): KeptReplies {
+  current ??= new KeptReplies(typeof indexedDB === 'undefined' ? new MemoryKeptBackend() : new IndexedDbBackend());
+  return current;
+}
+
+/** Installs the store that `keptReplies()` returns (tests). */
+export function setKeptReplies(store: KeptReplies): KeptReplies {
+  current = store;
+  return store;
+}

@@ -1,0 +1,35 @@
+import { keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
+import type { RecordType, ReplyRecord } from '../model/response/reply_record';
+import type { RepositoryResult } from './repository_result';
+
+/**
+ * Sends a request whose last successful reply is kept on the device. A success worth keeping is
+ * kept without holding the reply back; a failure for lack of network comes back with the kept reply
+ * of the same request, when there is one. A failure with a server reply comes back as it is.
+ */
+export async function keptRequest<T extends ReplyRecord>(
+  key: KeptKey,
+  type: RecordType<T>,
+  send: () => Promise<RepositoryResult<T>>,
+  worthKeeping: (reply: T) => boolean,
+): Promise<RepositoryResult<T>> {
+  const kept = keptReplies();
+  const ticket = kept.ticket();
+  const result = await send();
+  const value = result.fold(
+    () => undefined,
+    (reply) => reply,
+  );
+  if (value !== undefined) {
+    if (worthKeeping(value)) void kept.keep(ticket, key, value, new Date());
+    return result;
+  }
+  if (!result.failedForNetwork()) return result;
+  const found = await kept.read(key, type);
+  return found ? result.withKept(found) : result;
+}
+
+/** The reply kept for a request, for a screen that shows it before its own request is answered. */
+export function keptReply<T extends ReplyRecord>(key: KeptKey, type: RecordType<T>): Promise<Kept<T> | undefined> {
+  return keptReplies().read(key, type);
+}
