@@ -7,6 +7,7 @@ import { backStep } from '../common/common_functions';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import type { PupilSelection } from './pupil_selection';
 import { screenSize } from '../toolkit/screen_size';
+import { Picture } from './picture';
 import './pilih_siswa.css';
 
 export { openPilihSiswa, pilihSiswaSheet } from './pilih_siswa_state';
@@ -95,7 +96,7 @@ function SiswaEntry({
   return (
     <li className="pilih-siswa__entry">
       <div className="pilih-siswa__upper">
-        <img className="pilih-siswa__photo" src="assets/images/siswa-putri.png" alt="" width={50} height={50} />
+        <Picture className="pilih-siswa__photo" src="assets/images/siswa-putri.png" alt="" width={50} height={50} />
         <div className="pilih-siswa__text">
           <p className="pilih-siswa__name">{name}</p>
           <p className="pilih-siswa__school">{schoolName}</p>
