@@ -18,6 +18,22 @@ const names = (lessons: { mapel_name: string | null }[]) => lessons.map((lesson)
 const LATE = { color: 'rgb(189, 51, 17)', background: 'rgb(254, 233, 214)' };
 const OTHER = { color: 'rgb(25, 99, 42)', background: 'rgb(136, 226, 140)' };
 
+/** Each lesson's pill: its status as it comes, late in red on orange, the rest green; none without a status. */
+async function expectChips(
+  view: ReturnType<typeof kehadiranScreen>,
+  lessons: Array<{ jadwal_attend_status?: string | null }>,
+): Promise<void> {
+  for (const [index, lesson] of lessons.entries()) {
+    const chip = view.lessons.nth(index).locator('.kehadiran-chip');
+    if (!lesson.jadwal_attend_status) {
+      await expect(chip).toHaveCount(0);
+      continue;
+    }
+    await expect(chip).toHaveText(lesson.jadwal_attend_status);
+    expect(await coloursOf(chip)).toEqual(lesson.jadwal_attend_status === 'Terlambat' ? LATE : OTHER);
+  }
+}
+
 test.describe('attendance screen', () => {
   test('asks for today with the four keys in order and shows the lessons when they come', async ({ app, page }) => {
     const sent = recordKehadiranRequests(page);
@@ -72,7 +88,11 @@ test.describe('attendance screen', () => {
     const sent = recordKehadiranRequests(page);
     const screen = await openKehadiran(app, at(2025, 3, 7));
     const view = kehadiranScreen(screen);
-    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-7')));
+    const lessons7 = await lessonsOn('2025-3-7');
+    await expect(view.lessonNames).toHaveText(names(lessons7));
+    // The 7th has a lesson whose register is not filled in yet.
+    expect(lessons7.map((lesson) => lesson.jadwal_attend_status)).toContain(null);
+    await expectChips(view, lessons7);
 
     await view.day('Selasa, 11 Maret 2025').click();
     const expected = await lessonsOn('2025-3-11');
@@ -82,12 +102,7 @@ test.describe('attendance screen', () => {
     await expect(view.selectedDays).toHaveAccessibleName('Selasa, 11 Maret 2025');
     expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-11']);
 
-    const chips = view.lessons.locator('.kehadiran-chip');
-    for (const [index, lesson] of expected.entries()) {
-      const chip = chips.nth(index);
-      await expect(chip).toHaveText(lesson.jadwal_attend_status ?? '');
-      expect(await coloursOf(chip)).toEqual(lesson.jadwal_attend_status === 'Terlambat' ? LATE : OTHER);
-    }
+    await expectChips(view, expected);
     await page.screenshot({ path: 'screenshots/kehadiran-terlambat.png' });
   });
 
