@@ -12,6 +12,8 @@ export async function keptRequest<T extends ReplyRecord>(
   type: RecordType<T>,
   send: () => Promise<RepositoryResult<T>>,
   worthKeeping: (reply: T) => boolean,
+  /** What of a reply goes to the device: by default all of it. */
+  keptForm: (reply: T) => T = (reply) => reply,
 ): Promise<RepositoryResult<T>> {
   const kept = keptReplies();
   const ticket = kept.ticket();
@@ -21,7 +23,7 @@ export async function keptRequest<T extends ReplyRecord>(
     (reply) => reply,
   );
   if (value !== undefined) {
-    if (worthKeeping(value)) void kept.keep(ticket, key, value, new Date());
+    if (worthKeeping(value)) void kept.keep(ticket, key, keptForm(value), new Date());
     return result;
   }
   if (!result.failedForNetwork()) return result;

@@ -12,6 +12,52 @@ function profileKey(): KeptKey {
   return { kind: 'profile', account: typeof id === 'string' ? id : '' };
 }
 
+// Kept in the clear for a bad connection, so only what the screens show: no pupil's identity number,
+// birth, religion, address or phone, and no guardian's birth or job (the login data, which has them,
+// lives in secure storage).
+const PRIVATE_PUPIL_FIELDS = [
+  'siswa_nik',
+  'siswa_birth_place',
+  'siswa_birth_date',
+  'siswa_religion',
+  'siswa_province_id',
+  'siswa_province_name',
+  'siswa_city_id',
+  'siswa_city_name',
+  'siswa_subdistrict_id',
+  'siswa_subdistrict_name',
+  'siswa_dusun_name',
+  'siswa_address',
+  'siswa_rt_rw',
+  'siswa_village_id',
+  'siswa_village_name',
+  'siswa_mobile_phone_number',
+] as const;
+const PRIVATE_GUARDIAN_FIELDS = ['birth_place', 'birth_date', 'job'] as const;
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function without(json: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(json).filter(([key]) => !fields.includes(key)));
+}
+
+/** The profile as it is kept on the device: the same reply without the personal details no screen shows. */
+export function withoutPersonalDetails(reply: ProfileResponse): ProfileResponse {
+  const json = reply.toJson();
+  const results = json.results;
+  const data = isJsonObject(results) ? results.data : undefined;
+  if (!isJsonObject(results) || !isJsonObject(data)) return reply;
+  const siswa = Array.isArray(data.siswa)
+    ? data.siswa.map((pupil) => (isJsonObject(pupil) ? without(pupil, PRIVATE_PUPIL_FIELDS) : pupil))
+    : data.siswa;
+  return ProfileResponse.fromJson({
+    ...json,
+    results: { ...results, data: { ...without(data, PRIVATE_GUARDIAN_FIELDS), siswa } },
+  });
+}
+
 /** The signed-in guardian with every pupil of the account; the token alone names the guardian. */
 export class ProfileRepository {
   constructor(private readonly baseService: BaseService) {}
@@ -26,6 +72,7 @@ export class ProfileRepository {
           (json) => ProfileResponse.fromJson(json),
         ),
       (response) => response.results?.data !== undefined,
+      withoutPersonalDetails,
     );
   }
 

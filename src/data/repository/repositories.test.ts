@@ -215,6 +215,54 @@ describe('kept replies', () => {
     expect((await calls.profile()).kept()).toBeUndefined();
   });
 
+  it('the kept profile leaves out the personal details no screen shows', async () => {
+    await localStore().write('login-data', { id: 'w-1' });
+    const pupil = {
+      siswa_id: '5',
+      siswa_school_id: 's-1',
+      siswa_name: 'Laksmi',
+      siswa_nik: '3201234567890001',
+      siswa_birth_place: 'Bandung',
+      siswa_birth_date: '2015-04-02',
+      siswa_religion: 'Islam',
+      siswa_address: 'Jl. Melati 7',
+      siswa_rt_rw: '002/005',
+      siswa_village_name: 'Sukamaju',
+      siswa_mobile_phone_number: '0812000111',
+      kelas_siswa: { kelas_siswa_kelas_id: 'k-4', kelas_siswa_tahun_ajaran_value: '2024/2025' },
+    };
+    const guardian = { id: 'w-1', name: 'Hendra', mobile_phone_number: '081234567890', birth_date: '1985-01-09', job: 'Guru' };
+    transport.answer(
+      jsonReply(200, { status: 200, message: 'OK', results: { data: { ...guardian, siswa: [pupil] } } }),
+      networkFailure(),
+    );
+    const profile = () => new ProfileRepository(base).getProfile();
+    const fresh = valueOf(await profile());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The screen gets the whole reply; the device keeps it without the details.
+    expect(fresh.results?.data?.siswa?.[0].siswa_nik).toBe('3201234567890001');
+    const stored = JSON.stringify([...kept.data.values()]);
+    for (const secret of [
+      '3201234567890001',
+      'Bandung',
+      '2015-04-02',
+      'Islam',
+      'Jl. Melati 7',
+      '002/005',
+      'Sukamaju',
+      '0812000111',
+      '1985-01-09',
+      'Guru',
+    ]) {
+      expect(stored).not.toContain(secret);
+    }
+    const shown = (await profile()).kept()?.reply;
+    expect(shown?.results?.data?.name).toBe('Hendra');
+    expect(shown?.results?.data?.mobile_phone_number).toBe('081234567890');
+    expect(shown?.results?.data?.siswa?.[0].siswa_name).toBe('Laksmi');
+    expect(shown?.results?.data?.siswa?.[0].kelas_siswa?.kelas_siswa_kelas_id).toBe('k-4');
+  });
+
   it('the kept profile is read only once the first frame is painted', async () => {
     let open: () => void = () => undefined;
     const painted = new Promise<void>((resolve) => (open = resolve));
