@@ -15,14 +15,6 @@ export function pullDistance(travel: number): number {
   return Math.min(PULL_MAX_PX, travel * 0.55);
 }
 
-function scrollerOf(element: HTMLElement): HTMLElement | null {
-  for (let node = element.parentElement; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY;
-    if (overflow === 'auto' || overflow === 'scroll') return node;
-  }
-  return null;
-}
-
 interface PullToRefreshProps {
   /** While true (a request is under way) a pull does not start. */
   busy: boolean;
@@ -33,7 +25,7 @@ interface PullToRefreshProps {
 
 /**
  * Pull to refresh for a screen that scrolls in a plain element (Ionic's refresher needs its content
- * component). Pulled down from the top of the content, a Material spinner follows the finger and,
+ * component); it is placed as that element's direct child. Pulled down from the top of the content, a Material spinner follows the finger and,
  * let go far enough, turns while `onRefresh` runs; the content stays in place. Followed with pointer
  * events: at the top of the content the scrolling element lets the browser pan sideways and
  * upwards only (`touch-action`), so a downward pull reaches us while a day strip or a carousel
@@ -64,17 +56,26 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
   };
 
   useEffect(() => {
-    const element = root.current;
     const indicator = spinner.current;
-    const scroller = element ? scrollerOf(element) : null;
-    if (!element || !indicator || !scroller) return;
+    // The element that scrolls is the one we sit in. Looking for it by computed style, or reading
+    // its scroll position here, forced style and layout of the whole new screen while its first
+    // frame was still to come (Preact may run effects before that frame).
+    const scroller = root.current?.parentElement;
+    if (!indicator || !scroller) return;
     let start: { id: number; x: number; y: number } | undefined;
     let pulling = false;
     let distance = 0;
 
     const atTop = () => scroller.scrollTop <= 0;
-    // Decided when a touch starts: only at the top may a downward pull be ours.
-    const allowPans = () => scroller.style.setProperty('touch-action', atTop() ? 'pan-x pan-down' : '');
+    // Decided before a touch starts: only at the top may a downward pull be ours. Written only when
+    // it changes, since every write restyles the scrolling element.
+    let pans: string | undefined;
+    const setPans = (value: string) => {
+      if (value === pans) return;
+      pans = value;
+      scroller.style.setProperty('touch-action', value);
+    };
+    const allowPans = () => setPans(atTop() ? 'pan-x pan-down' : '');
     const draw = (at: number, animate: boolean) => {
       indicator.classList.toggle('pull-refresh__spinner--moving', animate);
       indicator.style.setProperty('--pull', `${at}px`);
@@ -126,13 +127,22 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
       end();
     };
 
-    allowPans();
+    // A new screen's content is at the top; it is set once the first frame is on screen (a task
+    // queued from a frame's animation callback runs once that frame is painted).
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      pending = setTimeout(() => {
+        if (pans === undefined) setPans('pan-x pan-down');
+      }, 0);
+    });
     scroller.addEventListener('scroll', allowPans, { passive: true });
     scroller.addEventListener('pointerdown', onDown);
     scroller.addEventListener('pointermove', onMove);
     scroller.addEventListener('pointerup', onUp);
     scroller.addEventListener('pointercancel', onCancel);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(pending);
       scroller.removeEventListener('scroll', allowPans);
       scroller.removeEventListener('pointerdown', onDown);
       scroller.removeEventListener('pointermove', onMove);
