@@ -3,7 +3,21 @@ import { apiRoute, type AppHarness } from './fixtures';
 
 /** The system back action (Android's back button). */
 export async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  // Ionic turns the platform's back event into the app's back step once its back-button handling
+  // has started, which is some time after start-up on a busy machine: until one press is handled,
+  // a press goes nowhere, so it is pressed again.
+  await page.waitForFunction(
+    () => {
+      let handled = false;
+      const mark = () => (handled = true);
+      document.addEventListener('ionBackButton', mark, { once: true });
+      document.dispatchEvent(new Event('backbutton'));
+      document.removeEventListener('ionBackButton', mark);
+      return handled;
+    },
+    undefined,
+    { polling: 100 },
+  );
 }
 
 /** Holds every profile reply until the returned function is called. */
