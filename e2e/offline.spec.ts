@@ -1,5 +1,5 @@
 import { test, expect, apiRoute, type AppHarness } from './support/fixtures';
-import { holdProfile, homeScreen } from './support/home';
+import { bannerInView, holdProfile, homeScreen } from './support/home';
 import {
   holdKehadiran,
   kehadiranScreen,
@@ -184,7 +184,7 @@ test.describe('on a bad connection', () => {
     const box = await home.carousel.boundingBox();
     if (!box) throw new Error('no carousel');
     await fingerDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { dx: -box.width * 0.6, dy: 30 });
-    await expect.poll(() => bannerInViewOf(home.carousel)).not.toBe(first);
+    await expect.poll(() => bannerInView(home.carousel)).not.toBe(first);
     expect(asked).toHaveLength(0);
   });
 
@@ -202,19 +202,5 @@ test.describe('on a bad connection', () => {
     expect(await keptEntries(page)).toEqual({});
   });
 });
-
-function bannerInViewOf(carousel: import('@playwright/test').Locator): Promise<string> {
-  return carousel.evaluate((region) => {
-    const box = region.getBoundingClientRect();
-    const middle = box.left + box.width / 2;
-    let best = { label: '', distance: Infinity };
-    for (const slide of Array.from(region.querySelectorAll('[aria-roledescription="slide"]'))) {
-      const rect = slide.getBoundingClientRect();
-      const distance = Math.abs(rect.left + rect.width / 2 - middle);
-      if (distance < best.distance) best = { label: slide.getAttribute('aria-label') ?? '', distance };
-    }
-    return best.label;
-  });
-}
 
 export { KEHADIRAN_PATH, KURIKULUM_PATH };

@@ -13,7 +13,7 @@ import {
   validReply,
   type Fields,
 } from '../model/response/reply_arbitraries.test-support';
-import { KeptReplies, MemoryKeptBackend, type KeptKey } from './kept_replies';
+import { encodeKey, KeptReplies, MemoryKeptBackend, type KeptKey } from './kept_replies';
 
 type Reader = RecordType<ReplyRecord> & { fromJson(json: unknown): ReplyRecord };
 
@@ -67,7 +67,7 @@ describe.each(kinds)('kept %s replies', (_name, type, fields, key) => {
         const backend = new MemoryKeptBackend();
         const kept = new KeptReplies(backend);
         const stored = (await backend.keys()).length;
-        backend.data.set(keyOf(key), entry);
+        backend.data.set(encodeKey(key), entry);
         await expect(kept.read(key, type)).resolves.toBeUndefined();
         expect(backend.data.size).toBe(stored);
         await kept.keep(kept.ticket(), key, type.fromJson(next), new Date(1_700_000_000_000));
@@ -91,15 +91,3 @@ describe.each(kinds)('kept %s replies', (_name, type, fields, key) => {
     );
   });
 });
-
-/** The stored name of a key, found by keeping something under it. */
-function keyOf(key: KeptKey): string {
-  switch (key.kind) {
-    case 'profile':
-      return JSON.stringify(['profile', key.account]);
-    case 'kehadiran':
-      return JSON.stringify(['kehadiran', key.siswa, key.day, ...key.rest]);
-    case 'kurikulum':
-      return JSON.stringify(['kurikulum', ...key.query]);
-  }
-}

@@ -79,7 +79,8 @@ export const KEPT_READ_LIMIT_MS = 1000;
 
 const OWNER_KEY = 'owner';
 
-function encodeKey(key: KeptKey): string {
+/** The name a kept reply is stored under. */
+export function encodeKey(key: KeptKey): string {
   switch (key.kind) {
     case 'profile':
       return JSON.stringify(['profile', key.account]);
