@@ -1,5 +1,16 @@
 import { test, expect, DEMO } from './support/fixtures';
-import { bannerInView, holdProfile, homeScreen, imageLoaded, pupilSheet, sheetSettled, swipe, systemBack } from './support/home';
+import {
+  bannerInView,
+  dragSheet,
+  holdProfile,
+  homeScreen,
+  imageLoaded,
+  pupilSheet,
+  sheetSettled,
+  sheetTop,
+  swipe,
+  systemBack,
+} from './support/home';
 
 const FIRST = 'Laksmi Widuri';
 const SECOND = 'Bima Aditya';
@@ -141,6 +152,62 @@ test('the pupil sheet closes on the system back, a tap beside it and a drag down
     await expect(sheet).toBeHidden();
     await app.expectScreen('/kalender');
   }
+});
+
+test('the pupil sheet follows a drag: a short one snaps it back, a long one closes it, by mouse and by touch', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const sheet = pupilSheet(page);
+  for (const pointer of ['mouse', 'touch'] as const) {
+    await avatar.click();
+    await sheetSettled(page);
+    const resting = await sheetTop(page);
+
+    await dragSheet(page, pointer, 60);
+    await expect.poll(() => sheetTop(page)).toBeCloseTo(resting, 0);
+    await sheetSettled(page);
+    // The drag was no tap: the tick stays where it was.
+    await expect(sheet.getByRole('button', { name: `Pilih ${FIRST}` })).toHaveAttribute('aria-pressed', 'true');
+
+    await dragSheet(page, pointer, 400);
+    await expect(sheet).toBeHidden();
+    await app.expectScreen('/kalender');
+  }
+});
+
+test('the open pupil sheet holds the focus and covers the screen behind; Escape closes it and gives the focus back', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const behind = page.locator('.nav-page[data-route="/kalender"]');
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  await avatar.focus();
+  await avatar.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Pilih Data Siswa' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog).toBeFocused();
+  await expect(behind).toHaveAttribute('aria-hidden', 'true');
+  expect(await behind.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+
+  // Tab and Shift+Tab go round the sheet's three buttons, never out of it.
+  const focused: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    focused.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  expect(focused).toEqual(['Tutup', `Pilih ${FIRST}`, `Pilih ${SECOND}`, 'Tutup', `Pilih ${SECOND}`, `Pilih ${FIRST}`]);
+
+  await page.keyboard.press('Escape');
+  await expect(pupilSheet(page)).toBeHidden();
+  await expect(avatar).toBeFocused();
+  await expect(behind).not.toHaveAttribute('aria-hidden');
+  expect(await behind.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
 });
 
 test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', async ({ app, page }) => {
