@@ -230,6 +230,20 @@ test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', 
   const viewport = page.viewportSize();
   expect(panel && viewport && panel.height <= (viewport.height * 9) / 16 + 1).toBe(true);
 
+  // A finger drag on the list scrolls it, up and back down, and leaves the sheet where it is.
+  const list = sheet.locator('.pilih-siswa__scroll');
+  const listBox = await list.boundingBox();
+  if (!listBox) throw new Error('The list is not on screen');
+  const resting = await sheetTop(page);
+  const middle = { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height / 2 };
+  await dragSheet(page, 'touch', -120, middle);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(40);
+  expect(await sheetTop(page)).toBeCloseTo(resting, 0);
+  await dragSheet(page, 'touch', 200, middle);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(sheet).toBeVisible();
+  expect(await sheetTop(page)).toBeCloseTo(resting, 0);
+
   const last = sheet.getByRole('button', { name: 'Pilih Siswa Nomor 7' });
   await last.scrollIntoViewIfNeeded();
   await last.click();

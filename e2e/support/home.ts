@@ -98,9 +98,17 @@ async function sheetGrip(page: Page): Promise<{ x: number; y: number }> {
   return { x: title.x + 20, y: title.y + 5 };
 }
 
-/** A drag of the pupil sheet by `distance` px downward, with the mouse or with one finger. */
-export async function dragSheet(page: Page, pointer: 'mouse' | 'touch', distance: number): Promise<void> {
-  const { x, y } = await sheetGrip(page);
+/**
+ * A drag of `distance` px downward (negative: upward), with the mouse or with one finger, from the
+ * pupil sheet's title line or from `from`.
+ */
+export async function dragSheet(
+  page: Page,
+  pointer: 'mouse' | 'touch',
+  distance: number,
+  from?: { x: number; y: number },
+): Promise<void> {
+  const { x, y } = from ?? (await sheetGrip(page));
   const steps = 10;
   if (pointer === 'mouse') {
     await page.mouse.move(x, y);
