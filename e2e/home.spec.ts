@@ -179,6 +179,40 @@ test('the pupil sheet follows a drag: a short one snaps it back, a long one clos
   }
 });
 
+test('the pupil sheet closes while still sliding in, and opened again while sliding out it comes back to rest', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const sheet = pupilSheet(page);
+  await avatar.click();
+  await sheetSettled(page);
+  const resting = await sheetTop(page);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Both at once, with no frame between them for the slide to end.
+  await avatar.evaluate((button) => {
+    (button as HTMLElement).click();
+    document.dispatchEvent(new Event('backbutton'));
+  });
+  await expect(sheet).toBeHidden();
+  await app.expectScreen('/kalender');
+
+  await avatar.click();
+  await sheetSettled(page);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  // The screen behind takes taps again as soon as the sheet starts to leave.
+  await avatar.evaluate((button) => (button as HTMLElement).click());
+  await sheetSettled(page);
+  await expect(sheet.getByRole('button', { name: `Pilih ${FIRST}` })).toBeVisible();
+  await expect.poll(() => sheetTop(page)).toBeCloseTo(resting, 0);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+});
+
 test('the open pupil sheet holds the focus and covers the screen behind; Escape closes it and gives the focus back', async ({
   app,
   page,

@@ -79,13 +79,18 @@ class SheetMotion {
     return { transform: HEAD_START, opacity: 0 };
   }
 
-  /** Where the sheet is now (mid-move, dragged or at rest), with its moves stopped there. */
+  /** Where the sheet is now (at rest, dragged or mid-move), with its moves stopped there. */
   private hold(): { transform: string; opacity: number } {
-    for (const move of this.moves) move.commitStyles();
+    let now = { transform: AT_REST, opacity: DIM };
+    if (this.phase === 'dragging') {
+      now = { transform: this.panel.style.transform || AT_REST, opacity: Number(this.backdrop.style.opacity || DIM) };
+    } else if (this.phase !== 'open') {
+      // Mid-move: the computed style carries the animations' current frame.
+      now = { transform: getComputedStyle(this.panel).transform, opacity: Number(getComputedStyle(this.backdrop).opacity) };
+      if (now.transform === 'none') now.transform = AT_REST;
+    }
     this.stop();
-    const transform = this.panel.style.transform || AT_REST;
-    const opacity = this.backdrop.style.opacity === '' ? DIM : Number(this.backdrop.style.opacity);
-    return { transform, opacity };
+    return now;
   }
 
   private slide(
@@ -188,8 +193,10 @@ export function BottomSheet({ className, label, open, shown, onDismiss, onClosed
       };
     }
     if (sheet.phase !== 'hidden') sheet.leave(() => latest.current.onClosed());
+    // Opened and closed again before it was drawn: there is nothing to slide out.
+    else if (shown) latest.current.onClosed();
     return undefined;
-  }, [open]);
+  }, [open, shown]);
 
   useEffect(() => () => motion.current?.stop(), []);
 
