@@ -120,15 +120,18 @@ function coverBackground(root: HTMLElement): () => void {
     (element): element is HTMLElement =>
       element !== root && element instanceof HTMLElement && element.classList.contains('ion-page') && !element.inert,
   );
+  const classes = covered.map((element) => element.className);
   for (const element of covered) {
     element.inert = true;
     element.setAttribute('aria-hidden', 'true');
   }
   return () => {
-    for (const element of covered) {
+    covered.forEach((element, index) => {
+      // A screen whose place in the stack changed meanwhile keeps what its host set since.
+      if (element.className !== classes[index]) return;
       element.inert = false;
       element.removeAttribute('aria-hidden');
-    }
+    });
   };
 }
 
