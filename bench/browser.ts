@@ -29,7 +29,7 @@ export const RESULTS = {
   screen: (route: string): Shown => ({ selector: `.nav-page--top[data-route="${route}"]` }),
   pupilName: { selector: '[data-testid="home-siswa-name"]', withText: true },
   monthPicker: { selector: 'ion-modal.month-picker .month-picker__title' },
-  pupilSheet: { selector: 'ion-modal.pilih-siswa-sheet .pilih-siswa__title' },
+  pupilSheet: { selector: '.pilih-siswa-sheet .pilih-siswa__title' },
   selectedDay: (label: string): Shown => ({ selector: `.kehadiran-day--selected[aria-label="${label}"]` }),
   openItem: { selector: '.kurikulum-item--expanded .kurikulum-item__body' },
   blankText: { selector: '#blank-text' },
@@ -422,7 +422,7 @@ export function calendarSession(browser: Browser, settings: BrowserSettings, app
     taps.tileFirst = await tap(page, homeTile(page, 'Kalender'), RESULTS.screen(route), 'first tap on Kalender');
     const avatar = screenLocator(page, route).getByRole('button', { name: 'Pilih data siswa' });
     taps.pupilSheet = await tap(page, avatar, RESULTS.pupilSheet, 'pupil sheet');
-    const sheet = page.locator('ion-modal.pilih-siswa-sheet');
+    const sheet = page.locator('.pilih-siswa-sheet');
     await sheet.getByRole('button', { name: 'Tutup' }).tap();
     await sheet.waitFor({ state: 'hidden' });
     await back(page, route);

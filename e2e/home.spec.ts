@@ -1,5 +1,16 @@
 import { test, expect, DEMO } from './support/fixtures';
-import { bannerInView, holdProfile, homeScreen, imageLoaded, pupilSheet, sheetSettled, swipe, systemBack } from './support/home';
+import {
+  bannerInView,
+  dragSheet,
+  holdProfile,
+  homeScreen,
+  imageLoaded,
+  pupilSheet,
+  sheetSettled,
+  sheetTop,
+  swipe,
+  systemBack,
+} from './support/home';
 
 const FIRST = 'Laksmi Widuri';
 const SECOND = 'Bima Aditya';
@@ -143,6 +154,96 @@ test('the pupil sheet closes on the system back, a tap beside it and a drag down
   }
 });
 
+test('the pupil sheet follows a drag: a short one snaps it back, a long one closes it, by mouse and by touch', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const sheet = pupilSheet(page);
+  for (const pointer of ['mouse', 'touch'] as const) {
+    await avatar.click();
+    await sheetSettled(page);
+    const resting = await sheetTop(page);
+
+    await dragSheet(page, pointer, 60);
+    await expect.poll(() => sheetTop(page)).toBeCloseTo(resting, 0);
+    await sheetSettled(page);
+    // The drag was no tap: the tick stays where it was.
+    await expect(sheet.getByRole('button', { name: `Pilih ${FIRST}` })).toHaveAttribute('aria-pressed', 'true');
+
+    await dragSheet(page, pointer, 400);
+    await expect(sheet).toBeHidden();
+    await app.expectScreen('/kalender');
+  }
+});
+
+test('the pupil sheet closes while still sliding in, and opened again while sliding out it comes back to rest', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const sheet = pupilSheet(page);
+  await avatar.click();
+  await sheetSettled(page);
+  const resting = await sheetTop(page);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Both at once, with no frame between them for the slide to end.
+  await avatar.evaluate((button) => {
+    (button as HTMLElement).click();
+    document.dispatchEvent(new Event('backbutton'));
+  });
+  await expect(sheet).toBeHidden();
+  await app.expectScreen('/kalender');
+
+  await avatar.click();
+  await sheetSettled(page);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  // The screen behind takes taps again as soon as the sheet starts to leave.
+  await avatar.evaluate((button) => (button as HTMLElement).click());
+  await sheetSettled(page);
+  await expect(sheet.getByRole('button', { name: `Pilih ${FIRST}` })).toBeVisible();
+  await expect.poll(() => sheetTop(page)).toBeCloseTo(resting, 0);
+  await sheet.getByRole('button', { name: 'Tutup' }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('the open pupil sheet holds the focus and covers the screen behind; Escape closes it and gives the focus back', async ({
+  app,
+  page,
+}) => {
+  await app.openSignedIn();
+  await homeScreen(app).tile('Kalender').click();
+  const behind = page.locator('.nav-page[data-route="/kalender"]');
+  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  await avatar.focus();
+  await avatar.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Pilih Data Siswa' });
+  await expect(dialog).toHaveAttribute('aria-modal', 'true');
+  await expect(dialog).toBeFocused();
+  await expect(behind).toHaveAttribute('aria-hidden', 'true');
+  expect(await behind.evaluate((element) => (element as HTMLElement).inert)).toBe(true);
+
+  // Tab and Shift+Tab go round the sheet's three buttons, never out of it.
+  const focused: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    focused.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+  }
+  expect(focused).toEqual(['Tutup', `Pilih ${FIRST}`, `Pilih ${SECOND}`, 'Tutup', `Pilih ${SECOND}`, `Pilih ${FIRST}`]);
+
+  await page.keyboard.press('Escape');
+  await expect(pupilSheet(page)).toBeHidden();
+  await expect(avatar).toBeFocused();
+  await expect(behind).not.toHaveAttribute('aria-hidden');
+  expect(await behind.evaluate((element) => (element as HTMLElement).inert)).toBe(false);
+});
+
 test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', async ({ app, page }) => {
   const siswa = Array.from({ length: 7 }, (_, index) => ({
     siswa_id: String(100 + index),
@@ -162,6 +263,20 @@ test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', 
   const panel = await sheet.locator('.pilih-siswa').boundingBox();
   const viewport = page.viewportSize();
   expect(panel && viewport && panel.height <= (viewport.height * 9) / 16 + 1).toBe(true);
+
+  // A finger drag on the list scrolls it, up and back down, and leaves the sheet where it is.
+  const list = sheet.locator('.pilih-siswa__scroll');
+  const listBox = await list.boundingBox();
+  if (!listBox) throw new Error('The list is not on screen');
+  const resting = await sheetTop(page);
+  const middle = { x: listBox.x + listBox.width / 2, y: listBox.y + listBox.height / 2 };
+  await dragSheet(page, 'touch', -120, middle);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(40);
+  expect(await sheetTop(page)).toBeCloseTo(resting, 0);
+  await dragSheet(page, 'touch', 200, middle);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await expect(sheet).toBeVisible();
+  expect(await sheetTop(page)).toBeCloseTo(resting, 0);
 
   const last = sheet.getByRole('button', { name: 'Pilih Siswa Nomor 7' });
   await last.scrollIntoViewIfNeeded();

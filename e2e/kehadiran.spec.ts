@@ -255,7 +255,8 @@ test.describe('leave screens', () => {
     const sheetTitle = page.getByRole('heading', { name: 'Pilih Data Siswa' });
     await expect(sheetTitle).toBeVisible();
     await page.getByRole('button', { name: 'Pilih Bima Aditya' }).click();
-    await expect(screen.getByRole('heading', { name: 'Perizinan Bima Aditya' })).toBeVisible();
+    // The screen is hidden from assistive technology while the sheet covers it.
+    await expect(screen.getByRole('heading', { name: 'Perizinan Bima Aditya', includeHidden: true })).toBeVisible();
     await page.getByRole('button', { name: 'Tutup' }).click();
     await expect(sheetTitle).toBeHidden();
 

@@ -6,9 +6,14 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'];
 
 // What the user sees: the top screen and any sheet, dialog, alert or notification bar over it.
 // Lower screens stay mounted but are inert and hidden from assistive technology; closed overlays stay
-// in the page with Ionic's hidden class.
+// in the page with Ionic's hidden class (the app's own sheets with the hidden attribute).
 const TOP_SCREEN = '.nav-page--top';
-const OPEN_OVERLAYS = ['ion-modal:not(.overlay-hidden)', 'ion-alert:not(.overlay-hidden)', '.snackbar'];
+const OPEN_OVERLAYS = [
+  'ion-modal:not(.overlay-hidden)',
+  '.bottom-sheet:not([hidden])',
+  'ion-alert:not(.overlay-hidden)',
+  '.snackbar',
+];
 
 /** Selectors of the parts of the page now in front of the user. */
 export async function visibleParts(page: Page): Promise<string[]> {

@@ -74,9 +74,9 @@ export async function imageLoaded(image: Locator): Promise<boolean> {
   return image.evaluate((element) => element instanceof HTMLImageElement && element.complete && element.naturalWidth > 0);
 }
 
-/** The pupil sheet's content (the dialog role sits in the modal's shadow root, around a slot). */
+/** The pupil sheet, while it has content (it is hidden, and empty, once it has slid out). */
 export function pupilSheet(page: Page): Locator {
-  return page.locator('ion-modal.pilih-siswa-sheet').filter({ has: page.getByRole('heading', { name: 'Pilih Data Siswa' }) });
+  return page.locator('.pilih-siswa-sheet').filter({ has: page.getByRole('heading', { name: 'Pilih Data Siswa' }) });
 }
 
 /** Resolves once the sheet has slid in: until then its dimmed area ignores taps. */
@@ -84,9 +84,58 @@ export async function sheetSettled(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const backdrop = document.querySelector('ion-modal.pilih-siswa-sheet')?.shadowRoot?.querySelector('ion-backdrop');
+        const backdrop = document.querySelector('.pilih-siswa-sheet .bottom-sheet__backdrop');
         return backdrop ? getComputedStyle(backdrop).pointerEvents : 'none';
       }),
     )
     .not.toBe('none');
+}
+
+/** Where a sheet drag starts: a little inside the pupil sheet's title line. */
+async function sheetGrip(page: Page): Promise<{ x: number; y: number }> {
+  const title = await pupilSheet(page).getByRole('heading', { name: 'Pilih Data Siswa' }).boundingBox();
+  if (!title) throw new Error('The sheet has no title on screen');
+  return { x: title.x + 20, y: title.y + 5 };
+}
+
+/**
+ * A drag of `distance` px downward (negative: upward), with the mouse or with one finger, from the
+ * pupil sheet's title line or from `from`.
+ */
+export async function dragSheet(
+  page: Page,
+  pointer: 'mouse' | 'touch',
+  distance: number,
+  from?: { x: number; y: number },
+): Promise<void> {
+  const { x, y } = from ?? (await sheetGrip(page));
+  const steps = 10;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + distance, { steps });
+    await page.mouse.up();
+    return;
+  }
+  // Playwright's touchscreen only taps: the moves go through the browser's input protocol.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    for (let step = 1; step <= steps; step++) {
+      await touch('touchMove', y + (distance * step) / steps);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', y + distance);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The pupil sheet's panel top, px from the top of the viewport. */
+export async function sheetTop(page: Page): Promise<number> {
+  const box = await page.getByRole('dialog', { name: 'Pilih Data Siswa' }).boundingBox();
+  if (!box) throw new Error('The sheet is not on screen');
+  return box.y;
 }

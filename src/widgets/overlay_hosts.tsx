@@ -4,11 +4,11 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import { monthPicker } from './month_picker';
 
-// The sheets are built with Ionic; their code loads in the background after start-up, or the first
-// time one opens if that comes first.
+// The sheets' code loads in the background after start-up, or the first time one opens if that
+// comes first. The month picker is built with Ionic; the pupil sheet is the app's own.
 let sheetCode: Promise<typeof import('./pilih_siswa')> | undefined;
 let monthPickerCode: Promise<typeof import('./month_picker_dialog')> | undefined;
-const loadSheet = () => (sheetCode ??= import('../ionic_setup').then(() => import('./pilih_siswa')));
+const loadSheet = () => (sheetCode ??= import('./pilih_siswa'));
 const loadMonthPicker = () => (monthPickerCode ??= import('../ionic_setup').then(() => import('./month_picker_dialog')));
 const PilihSiswaHost = lazy(loadSheet);
 const MonthPickerDialog = lazy(loadMonthPicker);

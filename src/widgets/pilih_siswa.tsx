@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { createAnimation, IonIcon, IonModal, type Animation } from '@ionic/react';
 import { checkmark, close } from 'ionicons/icons';
 import type { Siswa } from '../data/model/response/profile_model';
 import { backStep } from '../common/common_functions';
@@ -8,63 +7,11 @@ import { pilihSiswaSheet } from './pilih_siswa_state';
 import type { PupilSelection } from './pupil_selection';
 import { screenSize } from '../toolkit/screen_size';
 import { Picture } from './picture';
+import { Icon } from './icon';
+import { BottomSheet } from './bottom_sheet';
 import './pilih_siswa.css';
 
 export { openPilihSiswa, pilihSiswaSheet } from './pilih_siswa_state';
-
-const ENTER_MS = 250;
-const LEAVE_MS = 200;
-
-interface SheetAnimationOptions {
-  currentBreakpoint?: number;
-}
-
-function sheetParts(baseEl: HTMLElement): { backdrop: Element | null; wrapper: Element | null } {
-  const root = baseEl.shadowRoot ?? baseEl;
-  return { backdrop: root.querySelector('ion-backdrop'), wrapper: root.querySelector('.modal-wrapper') };
-}
-
-// The sheet's drag gesture drives these same animations, by the ids of their parts.
-function sheetEnter(baseEl: HTMLElement, options?: SheetAnimationOptions): Animation {
-  const breakpoint = options?.currentBreakpoint ?? 1;
-  const { backdrop, wrapper } = sheetParts(baseEl);
-  const backdropAnimation = createAnimation('backdropAnimation')
-    .fromTo('opacity', 0, `calc(var(--backdrop-opacity) * ${breakpoint})`)
-    .beforeStyles({ 'pointer-events': 'none' })
-    .afterClearStyles(['pointer-events']);
-  const wrapperAnimation = createAnimation('wrapperAnimation').keyframes([
-    { offset: 0, opacity: 1, transform: 'translateY(100%)' },
-    { offset: 1, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
-  ]);
-  if (backdrop) backdropAnimation.addElement(backdrop);
-  if (wrapper) wrapperAnimation.addElement(wrapper);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
-    .duration(ENTER_MS)
-    .addAnimation([backdropAnimation, wrapperAnimation]);
-}
-
-function sheetLeave(baseEl: HTMLElement, options?: SheetAnimationOptions): Animation {
-  const breakpoint = options?.currentBreakpoint ?? 1;
-  const { backdrop, wrapper } = sheetParts(baseEl);
-  const backdropAnimation = createAnimation('backdropAnimation').fromTo(
-    'opacity',
-    `calc(var(--backdrop-opacity) * ${breakpoint})`,
-    0,
-  );
-  const wrapperAnimation = createAnimation('wrapperAnimation').keyframes([
-    { offset: 0, opacity: 1, transform: `translateY(${100 - breakpoint * 100}%)` },
-    { offset: 1, opacity: 1, transform: 'translateY(100%)' },
-  ]);
-  if (backdrop) backdropAnimation.addElement(backdrop);
-  if (wrapper) wrapperAnimation.addElement(wrapper);
-  return createAnimation()
-    .addElement(baseEl)
-    .easing('cubic-bezier(0.47, 0, 0.745, 0.715)')
-    .duration(LEAVE_MS)
-    .addAnimation([backdropAnimation, wrapperAnimation]);
-}
 
 /** The round tick box, the only control of an entry. */
 function TickBox({ ticked, name, onChoose }: { ticked: boolean; name: string; onChoose: () => void }) {
@@ -76,7 +23,7 @@ function TickBox({ ticked, name, onChoose }: { ticked: boolean; name: string; on
       aria-label={name ? `Pilih ${name}` : 'Pilih siswa'}
       onClick={onChoose}
     >
-      {ticked && <IonIcon icon={checkmark} aria-hidden="true" />}
+      {ticked && <Icon icon={checkmark} size={16} />}
     </button>
   );
 }
@@ -159,7 +106,7 @@ export const PilihSiswa = observer(function PilihSiswa({ selection }: { selectio
       <div className="pilih-siswa__header">
         <h2 className="pilih-siswa__title">Pilih Data Siswa</h2>
         <button type="button" className="pilih-siswa__close" aria-label="Tutup" onClick={() => backStep()}>
-          <IonIcon icon={close} aria-hidden="true" />
+          <Icon icon={close} size={24} />
         </button>
       </div>
       <div className="pilih-siswa__scroll" ref={scroller}>
@@ -169,23 +116,20 @@ export const PilihSiswa = observer(function PilihSiswa({ selection }: { selectio
   );
 });
 
-/** The sheet itself; drawn once at the app's root. */
+/** The sheet itself; drawn once at the app's root, closed, and hidden until first opened. */
 export const PilihSiswaHost = observer(function PilihSiswaHost() {
   const { homeController, isOpen } = pilihSiswaSheet;
   return (
-    <IonModal
+    <BottomSheet
       className="pilih-siswa-sheet"
-      isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle={false}
-      enterAnimation={sheetEnter}
-      leaveAnimation={sheetLeave}
-      onDidDismiss={() => pilihSiswaSheet.dismissed()}
-      aria-label="Pilih Data Siswa"
+      label="Pilih Data Siswa"
+      open={isOpen}
+      shown={homeController !== null}
+      onDismiss={() => pilihSiswaSheet.close()}
+      onClosed={() => pilihSiswaSheet.dismissed()}
     >
       {homeController && <PilihSiswa selection={homeController} />}
-    </IonModal>
+    </BottomSheet>
   );
 });
 
