@@ -21,7 +21,7 @@ function recordPictures(page: Page): Loaded[] {
   return loaded;
 }
 
-/** Waits until every eager picture of the top screen is decoded and nothing more is on its way. */
+/** Waits until every picture in view on the top screen is decoded and nothing more is on its way. */
 async function settle(app: AppHarness, route: string): Promise<void> {
   await app.expectScreen(route);
   await expect
@@ -29,7 +29,14 @@ async function settle(app: AppHarness, route: string): Promise<void> {
       app
         .screen(route)
         .locator('img')
-        .evaluateAll((all) => all.every((img) => !(img instanceof HTMLImageElement) || img.loading === 'lazy' || img.complete)),
+        .evaluateAll((all) =>
+          all.every((img) => {
+            if (!(img instanceof HTMLImageElement)) return true;
+            const box = img.getBoundingClientRect();
+            const inView = box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+            return (img.loading === 'lazy' && !inView) || (img.complete && img.currentSrc !== '');
+          }),
+        ),
     )
     .toBe(true);
   await app.page.waitForLoadState('networkidle');
@@ -135,3 +142,22 @@ test('home loads the first banner first and the other slides when they come into
   );
   expect(attributes).toEqual([['eager', 'high'], ...Array.from({ length: 4 }, () => ['lazy', 'auto'])]);
 });
+
+// A picture whose load starts while the first frame is being built keeps that frame waiting (the
+// request, the reply's bytes): only the banner, the largest picture, is worth it.
+for (const { route, open, eager } of [
+  { route: '/onboard', open: (app: AppHarness) => app.open(), eager: [] },
+  { route: '/home', open: (app: AppHarness) => app.openSignedIn(), eager: ['banner-example-2'] },
+]) {
+  test(`${route}: its pictures load once laid out, the home banner excepted`, async ({ app }) => {
+    await open(app);
+    await app.expectScreen(route);
+    const early = await app
+      .screen(route)
+      .locator('img')
+      .evaluateAll((all) =>
+        all.filter((img) => img instanceof HTMLImageElement && img.loading !== 'lazy').map((img) => img.getAttribute('src')),
+      );
+    expect(early.map((src) => src?.replace(/^.*\/|\.png$/g, ''))).toEqual(eager);
+  });
+}

@@ -14,6 +14,10 @@ type PictureProps = Slot & {
   src: string;
   alt: string;
   className?: string;
+  /**
+   * Lazy unless told: the load starts once the picture's place is laid out, so that no screen's first
+   * frame waits on starting requests and taking in their bytes. A screen's largest picture passes 'eager'.
+   */
   loading?: 'eager' | 'lazy';
   fetchPriority?: 'high' | 'low' | 'auto';
   draggable?: boolean;
@@ -25,7 +29,18 @@ type PictureProps = Slot & {
  * the PNG for a browser that reads neither. The `width` and `height` attributes are the slot's size,
  * or, for a slot that CSS sizes, the picture's own (its aspect ratio), so nothing moves when it arrives.
  */
-export function Picture({ src, alt, sizes, width, height, className, loading, fetchPriority, draggable, style }: PictureProps) {
+export function Picture({
+  src,
+  alt,
+  sizes,
+  width,
+  height,
+  className,
+  loading = 'lazy',
+  fetchPriority,
+  draggable,
+  style,
+}: PictureProps) {
   const sources = pictureSources(src);
   // `loading` comes before `src`: a lazy picture must know it is lazy before its address is set.
   const img = (
