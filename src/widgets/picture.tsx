@@ -1,11 +1,6 @@
 import type { CSSProperties } from 'react';
 import { pictureSources } from './picture_sources';
 
-// Neither <picture> nor its <source>s make a box: the <img> is laid out and styled as if alone (a
-// <source> is otherwise an empty flex item, which takes a gap in a flex row).
-const NO_BOX: CSSProperties = { display: 'contents' };
-const HIDDEN: CSSProperties = { display: 'none' };
-
 /** Where the picture sits: a fixed slot of `width`×`height` CSS px, or one CSS sizes, e.g. `calc(100vw - 32px)`. */
 type Slot = { width: number; height: number; sizes?: string } | { width?: undefined; height?: undefined; sizes: string };
 
@@ -59,9 +54,9 @@ export function Picture({
   if (!sources) return img;
   const slotSizes = sizes ?? `${width}px`;
   return (
-    <picture style={NO_BOX}>
-      <source type="image/avif" srcSet={sources.srcset.avif} sizes={slotSizes} style={HIDDEN} />
-      <source type="image/webp" srcSet={sources.srcset.webp} sizes={slotSizes} style={HIDDEN} />
+    <picture className="app-picture">
+      <source type="image/avif" srcSet={sources.srcset.avif} sizes={slotSizes} />
+      <source type="image/webp" srcSet={sources.srcset.webp} sizes={slotSizes} />
       {img}
     </picture>
   );
