@@ -30,11 +30,12 @@ function picker(page: Page) {
   const dialog = page.locator('ion-modal.month-picker');
   return {
     dialog,
-    months: dialog.locator('ion-picker-column.month-column ion-picker-column-option'),
-    years: dialog.locator('ion-picker-column.year-column ion-picker-column-option'),
+    months: dialog.getByRole('listbox', { name: 'Bulan' }).getByRole('option'),
+    years: dialog.getByRole('listbox', { name: 'Tahun' }).getByRole('option'),
     async choose(month: string) {
-      await this.months.filter({ hasText: month }).click();
-      await expect(this.months.filter({ hasText: month })).toHaveClass(/option-active/);
+      const option = this.months.filter({ hasText: month });
+      await option.click();
+      await expect(option).toHaveAttribute('aria-selected', 'true');
       await dialog.getByRole('button', { name: 'Pilih' }).click();
       await expect(dialog).toBeHidden();
     },
