@@ -98,6 +98,47 @@ test.describe('calendar', () => {
     expect(Object.keys(colours)).toHaveLength(30);
   });
 
+  test('the wheel opens on the shown month in its middle, follows keys and a scroll, and Escape chooses nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+    const months = picker(page);
+    const column = months.dialog.getByRole('listbox', { name: 'Bulan' });
+    const chosen = column.getByRole('option', { selected: true });
+    // How far the chosen month's middle lies from the column's.
+    const offCentre = () =>
+      column.evaluate((list) => {
+        const option = list.querySelector('[aria-selected="true"]');
+        if (!option) return Infinity;
+        const [a, b] = [list.getBoundingClientRect(), option.getBoundingClientRect()];
+        return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2));
+      });
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    await expect(chosen).toHaveText('Maret');
+    expect(await offCentre()).toBeLessThan(2);
+
+    await column.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).toHaveText('Mei');
+    await expect.poll(offCentre).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await expect(months.dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' })).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    await expect(chosen).toHaveText('Maret');
+    await column.evaluate((list) => list.scrollBy({ top: 3 * 34 }));
+    await expect(chosen).toHaveText('Juni');
+    await expect.poll(offCentre).toBeLessThan(2);
+    await months.dialog.getByRole('button', { name: 'Pilih' }).click();
+    await expect(months.dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' })).toBeVisible();
+  });
+
   test('in another year starts at its current month, all white, with that year alone to pick', async ({ app, page }) => {
     await app.setToday(new Date('2026-02-10T09:00:00+07:00'));
     const screen = await openKalender(app, page);

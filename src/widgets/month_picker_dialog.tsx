@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { formatDateToMonthOnly } from '../utils/date_format';
-import type { MonthPickerStore } from './month_picker';
+import { currentYearBounds, type MonthPickerStore } from './month_picker';
 import { clampMonth, monthsOfYear, yearsBetween, type YearMonth } from './month_wheel_model';
 import { WheelColumn, type WheelOption } from './wheel_column';
 
@@ -12,12 +12,16 @@ interface Shown {
   last: Date;
 }
 
+const startOf = (shown: Shown): YearMonth =>
+  clampMonth({ year: shown.initial.getFullYear(), month: shown.initial.getMonth() }, shown.first, shown.last);
+
 /** The dialog's content: the title, the wheel and its two buttons; `onDone` gets the chosen month's first day or nothing. */
 export function MonthPickerBody({ shown, onDone }: { shown: Shown; onDone: (chosen: Date | undefined) => void }) {
   const { first, last } = shown;
-  const [value, setValue] = useState<YearMonth>(() =>
-    clampMonth({ year: shown.initial.getFullYear(), month: shown.initial.getMonth() }, first, last),
-  );
+  // What was turned to belongs to one opening; a new one starts again at its initial month.
+  const [turned, setTurned] = useState<{ shown: Shown; value: YearMonth } | null>(null);
+  const value = turned?.shown === shown ? turned.value : startOf(shown);
+  const turn = (next: YearMonth) => setTurned({ shown, value: clampMonth(next, first, last) });
   const range = monthsOfYear(value.year, first, last);
   const months: WheelOption[] = [];
   for (let month = range.from; month <= range.to; month++) {
@@ -33,14 +37,14 @@ export function MonthPickerBody({ shown, onDone }: { shown: Shown; onDone: (chos
           className="month-wheel__months"
           options={months}
           value={value.month}
-          onChange={(month) => setValue(clampMonth({ year: value.year, month }, first, last))}
+          onChange={(month) => turn({ year: value.year, month })}
         />
         <WheelColumn
           label="Tahun"
           className="month-wheel__years"
           options={years}
           value={value.year}
-          onChange={(year) => setValue(clampMonth({ year, month: value.month }, first, last))}
+          onChange={(year) => turn({ year, month: value.month })}
         />
       </div>
       {/* Our own buttons, so that their texts read as written (Material upper-cases its own). */}
@@ -56,20 +60,25 @@ export function MonthPickerBody({ shown, onDone }: { shown: Shown; onDone: (chos
   );
 }
 
+/**
+ * The contents stay drawn while the dialog is closed (with the last request, or this year until the
+ * first one): an opening then only updates them, and Ionic presents at once instead of waiting two
+ * frames for new contents to mount.
+ */
 const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store: MonthPickerStore }) {
   const request = store.request;
-  // The last request stays drawn while the dialog animates away.
-  const last = useRef<{ shown: Shown; key: number } | null>(null);
-  if (request && last.current?.shown !== request) last.current = { shown: request, key: (last.current?.key ?? 0) + 1 };
-  const shown = last.current;
+  const [resting] = useState<Shown>(() => ({ initial: new Date(), ...currentYearBounds() }));
+  const last = useRef<Shown>(resting);
+  if (request) last.current = request;
   return (
     <IonModal
       isOpen={request !== null}
+      keepContentsMounted
       className="month-picker"
       onDidDismiss={() => store.close(undefined)}
       aria-label="Pilih bulan"
     >
-      {shown && <MonthPickerBody key={shown.key} shown={shown.shown} onDone={(chosen) => store.close(chosen)} />}
+      <MonthPickerBody shown={last.current} onDone={(chosen) => store.close(chosen)} />
     </IonModal>
   );
 });
