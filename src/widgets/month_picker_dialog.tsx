@@ -61,15 +61,22 @@ export function MonthPickerBody({ shown, onDone }: { shown: Shown; onDone: (chos
 }
 
 /**
- * The contents stay drawn while the dialog is closed (with the last request, or this year until the
- * first one): an opening then only updates them, and Ionic presents at once instead of waiting two
- * frames for new contents to mount.
+ * Once drawn, the contents stay while the dialog is closed (with the last request, or this year
+ * until the first one): an opening then only updates them, and Ionic presents at once instead of
+ * waiting two frames for new contents to mount. `drawContents` draws them ahead, closed.
  */
-const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store: MonthPickerStore }) {
+const MonthPickerDialog = observer(function MonthPickerDialog({
+  store,
+  drawContents = false,
+}: {
+  store: MonthPickerStore;
+  drawContents?: boolean;
+}) {
   const request = store.request;
   const [resting] = useState<Shown>(() => ({ initial: new Date(), ...currentYearBounds() }));
-  const last = useRef<Shown>(resting);
+  const last = useRef<Shown | null>(null);
   if (request) last.current = request;
+  else if (drawContents) last.current ??= resting;
   return (
     <IonModal
       isOpen={request !== null}
@@ -78,7 +85,7 @@ const MonthPickerDialog = observer(function MonthPickerDialog({ store }: { store
       onDidDismiss={() => store.close(undefined)}
       aria-label="Pilih bulan"
     >
-      <MonthPickerBody shown={last.current} onDone={(chosen) => store.close(chosen)} />
+      {last.current && <MonthPickerBody shown={last.current} onDone={(chosen) => store.close(chosen)} />}
     </IonModal>
   );
 });
