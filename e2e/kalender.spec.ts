@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
+import { systemBack } from './support/home';
 
 async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
   await app.openSignedIn();
@@ -98,7 +99,7 @@ test.describe('calendar', () => {
     expect(Object.keys(colours)).toHaveLength(30);
   });
 
-  test('the wheel opens on the shown month in its middle, follows keys and a scroll, and Escape chooses nothing', async ({
+  test('the wheel opens on the shown month in its middle, follows keys and a scroll; Escape and the system back choose nothing', async ({
     app,
     page,
   }) => {
@@ -116,9 +117,12 @@ test.describe('calendar', () => {
         return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2));
       });
 
-    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    const monthBox = screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' });
+    await monthBox.click();
     await expect(chosen).toHaveText('Maret');
     expect(await offCentre()).toBeLessThan(2);
+    await expect(months.dialog.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
+    await expect.poll(() => months.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
 
     await column.focus();
     await page.keyboard.press('ArrowDown');
@@ -127,7 +131,7 @@ test.describe('calendar', () => {
     await expect.poll(offCentre).toBeLessThan(2);
     await page.keyboard.press('Escape');
     await expect(months.dialog).toBeHidden();
-    await expect(screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' })).toBeVisible();
+    await expect(monthBox).toBeFocused();
 
     await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
     await expect(chosen).toHaveText('Maret');
@@ -136,6 +140,17 @@ test.describe('calendar', () => {
     await expect.poll(offCentre).toBeLessThan(2);
     await months.dialog.getByRole('button', { name: 'Pilih' }).click();
     await expect(months.dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' })).toBeVisible();
+
+    // The system back closes the dialog first, choosing nothing, and leaves the screen where it is.
+    await screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' }).click();
+    await expect(chosen).toHaveText('Juni');
+    await column.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).toHaveText('Juli');
+    await systemBack(page);
+    await expect(months.dialog).toBeHidden();
+    await app.expectScreen('/kalender');
     await expect(screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' })).toBeVisible();
   });
 
