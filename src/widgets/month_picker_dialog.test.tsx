@@ -7,6 +7,7 @@ import { WHEEL_ITEM_HEIGHT } from './wheel_column';
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   vi.useRealTimers();
 });
 
@@ -15,6 +16,14 @@ const day = (year: number, month: number, date = 1) => new Date(year, month, dat
 /** The dialog's content on a laid-out page whose columns scroll where they are told. */
 function mount(initial: Date, first: Date, last: Date) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  // Laid out from the start: nothing for the observer to do.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   const positions = new Map<Element, number>();
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(200);
   vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(function (this: Element) {

@@ -40,9 +40,10 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
   // Brings the chosen option to the centre when it changed by anything but the finger's scroll.
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
     const smooth = smoothNext.current;
     smoothNext.current = false;
+    // Hidden (the dialog is closed): centred by the observer below once it is shown.
+    if (!element || element.clientHeight === 0) return;
     if (
       heading.current
         ? heading.current.index === index
@@ -51,25 +52,30 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
       return;
     }
     const top = index * WHEEL_ITEM_HEIGHT;
-    if (smooth) {
-      if (heading.current) clearTimeout(heading.current.timer);
-      heading.current = { index, timer: setTimeout(() => (heading.current = null), SMOOTH_SCROLL_MS) };
-      element.scrollTo({ top, behavior: 'smooth' });
-      return;
-    }
-    if (element.clientHeight > 0) {
+    if (!smooth) {
       element.scrollTop = top;
       return;
     }
-    // Not laid out yet (the dialog is still hidden): once it is, before that frame is painted.
+    if (heading.current) clearTimeout(heading.current.timer);
+    heading.current = { index, timer: setTimeout(() => (heading.current = null), SMOOTH_SCROLL_MS) };
+    element.scrollTo({ top, behavior: 'smooth' });
+  }, [index, options.length]);
+
+  // A hidden element keeps no scroll position: each time the column is shown (its size changes
+  // from nothing), the chosen option is centred again, before that frame is painted.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
     const observer = new ResizeObserver(() => {
-      if (element.clientHeight === 0) return;
-      observer.disconnect();
-      element.scrollTop = latest.current.index * WHEEL_ITEM_HEIGHT;
+      if (element.clientHeight === 0 || heading.current) return;
+      const { index: chosen, options: shown } = latest.current;
+      if (indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length) !== chosen) {
+        element.scrollTop = chosen * WHEEL_ITEM_HEIGHT;
+      }
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [index, options.length]);
+  }, []);
 
   useEffect(() => {
     const element = scroller.current;
