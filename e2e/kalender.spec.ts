@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
+import { systemBack } from './support/home';
 
 async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
   await app.openSignedIn();
@@ -30,11 +31,12 @@ function picker(page: Page) {
   const dialog = page.locator('ion-modal.month-picker');
   return {
     dialog,
-    months: dialog.locator('ion-picker-column.month-column ion-picker-column-option'),
-    years: dialog.locator('ion-picker-column.year-column ion-picker-column-option'),
+    months: dialog.getByRole('listbox', { name: 'Bulan' }).getByRole('option'),
+    years: dialog.getByRole('listbox', { name: 'Tahun' }).getByRole('option'),
     async choose(month: string) {
-      await this.months.filter({ hasText: month }).click();
-      await expect(this.months.filter({ hasText: month })).toHaveClass(/option-active/);
+      const option = this.months.filter({ hasText: month });
+      await option.click();
+      await expect(option).toHaveAttribute('aria-selected', 'true');
       await dialog.getByRole('button', { name: 'Pilih' }).click();
       await expect(dialog).toBeHidden();
     },
@@ -95,6 +97,67 @@ test.describe('calendar', () => {
     await expect(screen.getByRole('button', { name: 'Pilih bulan: April 2025' })).toBeVisible();
     colours = await dayColours(screen);
     expect(Object.keys(colours)).toHaveLength(30);
+  });
+
+  test('the wheel opens on the shown month in its middle, follows keys and a scroll; Escape and the system back choose nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+    const months = picker(page);
+    const column = months.dialog.getByRole('listbox', { name: 'Bulan' });
+    const chosen = column.getByRole('option', { selected: true });
+    // How far the chosen month's middle lies from the column's.
+    const offCentre = () =>
+      column.evaluate((list) => {
+        const option = list.querySelector('[aria-selected="true"]');
+        if (!option) return Infinity;
+        const [a, b] = [list.getBoundingClientRect(), option.getBoundingClientRect()];
+        return Math.abs(a.top + a.height / 2 - (b.top + b.height / 2));
+      });
+
+    const monthBox = screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' });
+    await monthBox.click();
+    await expect(chosen).toHaveText('Maret');
+    expect(await offCentre()).toBeLessThan(2);
+    await expect(months.dialog.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
+    await expect.poll(() => months.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
+    // Opened again on the same month, it is still in the middle (the hidden dialog kept no scroll).
+    await months.dialog.getByRole('button', { name: 'Batal' }).click();
+    await expect(months.dialog).toBeHidden();
+    await monthBox.click();
+    await expect(chosen).toHaveText('Maret');
+    expect(await offCentre()).toBeLessThan(2);
+
+    await column.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).toHaveText('Mei');
+    await expect.poll(offCentre).toBeLessThan(2);
+    await page.keyboard.press('Escape');
+    await expect(months.dialog).toBeHidden();
+    await expect(monthBox).toBeFocused();
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    await expect(chosen).toHaveText('Maret');
+    await column.evaluate((list) => list.scrollBy({ top: 3 * 34 }));
+    await expect(chosen).toHaveText('Juni');
+    await expect.poll(offCentre).toBeLessThan(2);
+    await months.dialog.getByRole('button', { name: 'Pilih' }).click();
+    await expect(months.dialog).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' })).toBeVisible();
+
+    // The system back closes the dialog first, choosing nothing, and leaves the screen where it is.
+    await screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' }).click();
+    await expect(chosen).toHaveText('Juni');
+    await column.focus();
+    await page.keyboard.press('ArrowDown');
+    await expect(chosen).toHaveText('Juli');
+    await systemBack(page);
+    await expect(months.dialog).toBeHidden();
+    await app.expectScreen('/kalender');
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Juni 2025' })).toBeVisible();
   });
 
   test('in another year starts at its current month, all white, with that year alone to pick', async ({ app, page }) => {

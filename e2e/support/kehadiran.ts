@@ -76,10 +76,10 @@ export function kehadiranScreen(screen: Locator) {
 /** The month-and-year dialog: picks a month of the offered year and confirms. */
 export async function chooseMonthInPicker(page: Page, month: string): Promise<void> {
   const dialog = page.locator('ion-modal.month-picker');
-  const option = dialog.locator('ion-picker-column.month-column ion-picker-column-option').filter({ hasText: month });
+  const option = dialog.getByRole('listbox', { name: 'Bulan' }).getByRole('option', { name: month, exact: true });
   await expect(dialog).toBeVisible();
   await option.click();
-  await expect(option).toHaveClass(/option-active/);
+  await expect(option).toHaveAttribute('aria-selected', 'true');
   await dialog.getByRole('button', { name: 'Pilih' }).click();
   await expect(dialog).toBeHidden();
 }

@@ -23,7 +23,6 @@ export function ionicReady(): Promise<unknown> {
  */
 export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
   () => import('@ionic/core/components/ion-modal.js'),
-  () => import('@ionic/core/components/ion-datetime.js'),
   () => import('ionicons/components/ion-icon.js'),
   ionicReady,
 ];

@@ -13,8 +13,16 @@ const loadMonthPicker = () => (monthPickerCode ??= import('../ionic_setup').then
 const PilihSiswaHost = lazy(loadSheet);
 const MonthPickerDialog = lazy(loadMonthPicker);
 
-/** Set once the closed sheets are to be drawn ahead of their first opening. */
-const warm = observable.box(false);
+/**
+ * How far the closed overlays have been drawn ahead of their first opening: 0 not at all, 1 the
+ * pupil sheet, 2 also the month picker's dialog, 3 also its contents. One step per task, so that
+ * none of them makes a long one.
+ */
+const warmed = observable.box(0);
+const warmTo = (stage: number) => () => {
+  runInAction(() => warmed.set(stage));
+  return nextFramePainted();
+};
 
 /** The next frame has been painted (or a hidden page gave up on frames). */
 function nextFramePainted(): Promise<void> {
@@ -34,14 +42,7 @@ function nextFramePainted(): Promise<void> {
  * then the closed sheets themselves, drawn once (Ionic defines its elements and sets up their
  * styles as they are first attached). Nothing of a screen is built and no request is made.
  */
-export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
-  loadSheet,
-  loadMonthPicker,
-  () => {
-    runInAction(() => warm.set(true));
-    return nextFramePainted();
-  },
-];
+export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [loadSheet, loadMonthPicker, warmTo(1), warmTo(2), warmTo(3)];
 
 /**
  * The app-wide sheet and dialog, drawn once at the root. Once drawn they stay mounted: Ionic moves
@@ -49,14 +50,16 @@ export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
  */
 export const OverlayHosts = observer(function OverlayHosts() {
   const [sheetUsed, setSheetUsed] = useState(false);
-  const sheetWanted = pilihSiswaSheet.homeController !== null || warm.get();
+  const sheetWanted = pilihSiswaSheet.homeController !== null || warmed.get() >= 1;
   useEffect(() => {
     if (sheetWanted) setSheetUsed(true);
   }, [sheetWanted]);
   return (
     <Suspense fallback={null}>
       {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
-      {(monthPicker.request || monthPicker.everOpened || warm.get()) && <MonthPickerDialog store={monthPicker} />}
+      {(monthPicker.request || monthPicker.everOpened || warmed.get() >= 2) && (
+        <MonthPickerDialog store={monthPicker} drawContents={warmed.get() >= 3} />
+      )}
     </Suspense>
   );
 });

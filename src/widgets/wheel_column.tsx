@@ -1,0 +1,151 @@
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { indexAfterKey, indexAtScroll } from './month_wheel_model';
+
+/** The height of one option; the CSS of `.wheel-column__option` must match it. */
+export const WHEEL_ITEM_HEIGHT = 34;
+// A smooth scroll that never reports its end (no `scrollend`) stops being waited for after this.
+const SMOOTH_SCROLL_MS = 600;
+
+export interface WheelOption {
+  value: number;
+  label: string;
+}
+
+interface Props {
+  /** What screen readers call the column. */
+  label: string;
+  className?: string;
+  options: readonly WheelOption[];
+  value: number;
+  onChange: (value: number) => void;
+}
+
+/**
+ * One column of a wheel: a list that scrolls with snap points, the centred option being the value.
+ * It is a listbox to assistive technology, the chosen option its active descendant; arrow keys,
+ * Page Up/Down, Home and End step through it, and a tap on an option chooses and centres it.
+ */
+export function WheelColumn({ label, className, options, value, onChange }: Props) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const id = useId();
+  const found = options.findIndex((option) => option.value === value);
+  const index = found < 0 ? 0 : found;
+  // Read by the scroll handler, which is attached once.
+  const latest = useRef({ options, index, onChange });
+  latest.current = { options, index, onChange };
+  // The option our own smooth scroll is heading for: the positions it passes on the way are not choices.
+  const heading = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const smoothNext = useRef(false);
+
+  // Brings the chosen option to the centre when it changed by anything but the finger's scroll.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    const smooth = smoothNext.current;
+    smoothNext.current = false;
+    // Hidden (the dialog is closed): centred by the observer below once it is shown.
+    if (!element || element.clientHeight === 0) return;
+    if (
+      heading.current
+        ? heading.current.index === index
+        : indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, options.length) === index
+    ) {
+      return;
+    }
+    const top = index * WHEEL_ITEM_HEIGHT;
+    if (!smooth) {
+      element.scrollTop = top;
+      return;
+    }
+    if (heading.current) clearTimeout(heading.current.timer);
+    heading.current = { index, timer: setTimeout(() => (heading.current = null), SMOOTH_SCROLL_MS) };
+    element.scrollTo({ top, behavior: 'smooth' });
+  }, [index, options.length]);
+
+  // A hidden element keeps no scroll position: each time the column is shown (its size changes
+  // from nothing), the chosen option is centred again, before that frame is painted.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight === 0 || heading.current) return;
+      const { index: chosen, options: shown } = latest.current;
+      if (indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length) !== chosen) {
+        element.scrollTop = chosen * WHEEL_ITEM_HEIGHT;
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let frame = 0;
+    const follow = () => {
+      frame = 0;
+      const { options: shown, index: chosen, onChange: change } = latest.current;
+      const centred = indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length);
+      if (heading.current) {
+        if (Math.abs(element.scrollTop - heading.current.index * WHEEL_ITEM_HEIGHT) > 1) return;
+        clearTimeout(heading.current.timer);
+        heading.current = null;
+      }
+      if (centred !== chosen && shown[centred]) change(shown[centred].value);
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(follow);
+    };
+    const onScrollEnd = () => {
+      if (heading.current) clearTimeout(heading.current.timer);
+      heading.current = null;
+      onScroll();
+    };
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+      if (frame !== 0) cancelAnimationFrame(frame);
+      if (heading.current) clearTimeout(heading.current.timer);
+      heading.current = null;
+    };
+  }, []);
+
+  const choose = (next: number) => {
+    const option = options[next];
+    if (!option || next === index) return;
+    smoothNext.current = true;
+    onChange(option.value);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = indexAfterKey(event.key, index, options.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    choose(next);
+  };
+
+  return (
+    <div
+      ref={scroller}
+      className={className ? `wheel-column ${className}` : 'wheel-column'}
+      role="listbox"
+      aria-label={label}
+      aria-activedescendant={options[index] ? `${id}-${index}` : undefined}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      {options.map((option, i) => (
+        <div
+          key={option.value}
+          id={`${id}-${i}`}
+          className={i === index ? 'wheel-column__option wheel-column__option--active' : 'wheel-column__option'}
+          role="option"
+          aria-selected={i === index}
+          onClick={() => choose(i)}
+        >
+          {option.label}
+        </div>
+      ))}
+    </div>
+  );
+}
