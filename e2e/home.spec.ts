@@ -5,6 +5,7 @@ import {
   holdProfile,
   homeScreen,
   imageLoaded,
+  kalenderAvatar,
   pupilSheet,
   sheetSettled,
   sheetTop,
@@ -126,8 +127,7 @@ test('the pupil sheet closes on the system back, a tap beside it and a drag down
   page,
 }) => {
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const avatar = await kalenderAvatar(app);
   const sheet = pupilSheet(page);
   const closings: Array<() => Promise<void>> = [
     () => systemBack(page),
@@ -137,12 +137,7 @@ test('the pupil sheet closes on the system back, a tap beside it and a drag down
     },
     async () => {
       await sheetSettled(page);
-      const header = await sheet.getByRole('heading', { name: 'Pilih Data Siswa' }).boundingBox();
-      if (!header) throw new Error('The sheet has no header on screen');
-      await page.mouse.move(header.x + 20, header.y + 5);
-      await page.mouse.down();
-      await page.mouse.move(header.x + 20, header.y + 400, { steps: 10 });
-      await page.mouse.up();
+      await dragSheet(page, 'mouse', 400);
     },
   ];
   for (const close of closings) {
@@ -159,8 +154,7 @@ test('the pupil sheet follows a drag: a short one snaps it back, a long one clos
   page,
 }) => {
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const avatar = await kalenderAvatar(app);
   const sheet = pupilSheet(page);
   for (const pointer of ['mouse', 'touch'] as const) {
     await avatar.click();
@@ -184,8 +178,7 @@ test('the pupil sheet closes while still sliding in, and opened again while slid
   page,
 }) => {
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+  const avatar = await kalenderAvatar(app);
   const sheet = pupilSheet(page);
   await avatar.click();
   await sheetSettled(page);
@@ -218,9 +211,8 @@ test('the open pupil sheet holds the focus and covers the screen behind; Escape 
   page,
 }) => {
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
+  const avatar = await kalenderAvatar(app);
   const behind = page.locator('.nav-page[data-route="/kalender"]');
-  const avatar = app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
   await avatar.focus();
   await avatar.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Pilih Data Siswa' });
@@ -256,8 +248,7 @@ test('a long pupil list keeps the sheet within 9/16 of the screen and scrolls', 
     JSON.stringify({ status: 200, message: 'OK', error_code: null, results: { data: { name: 'Wali', siswa } } }),
   );
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  await (await kalenderAvatar(app)).click();
   const sheet = pupilSheet(page);
   await sheetSettled(page);
   const panel = await sheet.locator('.pilih-siswa').boundingBox();
@@ -303,8 +294,7 @@ test('with the profile failed the sheet is empty, and its close icon first close
 }) => {
   await app.replyStatus('/wali/account/data', 500, JSON.stringify({ status: 500, message: 'Server sedang sibuk' }));
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  await (await kalenderAvatar(app)).click();
   const sheet = pupilSheet(page);
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('listitem')).toHaveCount(0);
@@ -428,8 +418,7 @@ test('the account screen shows the guardian and signs out only after confirmatio
 
 test('signing in again after signing out starts a new home with the first pupil selected', async ({ app, page }) => {
   await app.openSignedIn();
-  await homeScreen(app).tile('Kalender').click();
-  await app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' }).click();
+  await (await kalenderAvatar(app)).click();
   await page.getByRole('button', { name: `Pilih ${SECOND}` }).click();
   await page.getByRole('button', { name: 'Tutup' }).click();
   await app.screen('/kalender').getByRole('button', { name: 'Kembali' }).click();

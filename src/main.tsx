@@ -34,8 +34,8 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(createTransport(), gate), { permanent: true });
 }
 
-// Once the first screen is painted, Ionic (the back button, the sheets), the date formatters (the
-// closed month picker names its months), the sheets and then every
+// Once the first screen is painted, Ionic (the back button, the month picker), the date formatters
+// (the closed month picker names its months), the sheets and then every
 // screen's code are fetched while the user looks at it, so that a tap opens the next screen at once.
 // Each part is loaded in a background task of its own, one after another: a tap meanwhile is
 // handled first and never waits behind a long script.

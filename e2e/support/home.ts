@@ -41,6 +41,12 @@ export function homeScreen(app: AppHarness) {
   };
 }
 
+/** Opens the calendar screen from the home menu; returns its pupil avatar, which opens the pupil sheet. */
+export async function kalenderAvatar(app: AppHarness): Promise<Locator> {
+  await homeScreen(app).tile('Kalender').click();
+  return app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
+}
+
 /** The label ("3 dari 5") of the banner slide nearest the middle of the carousel. */
 export async function bannerInView(carousel: Locator): Promise<string> {
   return carousel.evaluate((region) => {

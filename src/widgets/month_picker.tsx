@@ -13,17 +13,6 @@ interface Request extends MonthPickerOptions {
   resolve: (chosen: Date | undefined) => void;
 }
 
-export function isoMonth(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}`;
-}
-
-/** "2025-04" (or a full ISO date) → local midnight of the first day of that month. */
-export function firstDayOfIsoMonth(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})/.exec(value);
-  if (!match) return undefined;
-  return new Date(Number(match[1]), Number(match[2]) - 1, 1);
-}
-
 /** The current year's bounds: its first day plus one day, and the next year's first day minus one day. */
 export function currentYearBounds(now: Date = new Date()): { first: Date; last: Date } {
   const year = now.getFullYear();

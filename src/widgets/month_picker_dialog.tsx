@@ -2,18 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { formatDateToMonthOnly } from '../utils/date_format';
-import { currentYearBounds, type MonthPickerStore } from './month_picker';
-import { clampMonth, monthsOfYear, yearsBetween, type YearMonth } from './month_wheel_model';
+import { currentYearBounds, type MonthPickerOptions, type MonthPickerStore } from './month_picker';
+import { clampMonth, monthsOfYear, yearMonthOf, yearsBetween, type YearMonth } from './month_wheel_model';
 import { WheelColumn, type WheelOption } from './wheel_column';
 
-interface Shown {
-  initial: Date;
-  first: Date;
-  last: Date;
-}
+type Shown = MonthPickerOptions;
 
-const startOf = (shown: Shown): YearMonth =>
-  clampMonth({ year: shown.initial.getFullYear(), month: shown.initial.getMonth() }, shown.first, shown.last);
+const startOf = (shown: Shown): YearMonth => clampMonth(yearMonthOf(shown.initial), shown.first, shown.last);
 
 /** The dialog's content: the title, the wheel and its two buttons; `onDone` gets the chosen month's first day or nothing. */
 export function MonthPickerBody({ shown, onDone }: { shown: Shown; onDone: (chosen: Date | undefined) => void }) {

@@ -5,7 +5,8 @@ export interface YearMonth {
 }
 
 const monthsSinceZero = (value: YearMonth): number => value.year * 12 + value.month;
-const ofDate = (date: Date): YearMonth => ({ year: date.getFullYear(), month: date.getMonth() });
+/** The month `date` lies in. */
+export const yearMonthOf = (date: Date): YearMonth => ({ year: date.getFullYear(), month: date.getMonth() });
 
 /** The years offered between two dates (both included); just the first one's when they are the wrong way round. */
 export function yearsBetween(first: Date, last: Date): number[] {
@@ -16,8 +17,8 @@ export function yearsBetween(first: Date, last: Date): number[] {
 
 /** The months of `year` that lie inside [first, last] by whole months, as the first and last month number. */
 export function monthsOfYear(year: number, first: Date, last: Date): { from: number; to: number } {
-  const low = ofDate(first);
-  const high = ofDate(last);
+  const low = yearMonthOf(first);
+  const high = yearMonthOf(last);
   const from = year === low.year ? low.month : 0;
   const to = year === high.year ? high.month : 11;
   return { from, to: Math.max(from, to) };
@@ -25,8 +26,8 @@ export function monthsOfYear(year: number, first: Date, last: Date): { from: num
 
 /** The nearest month to `value` inside [first, last]; the first month when the bounds are the wrong way round. */
 export function clampMonth(value: YearMonth, first: Date, last: Date): YearMonth {
-  const low = ofDate(first);
-  const high = ofDate(last);
+  const low = yearMonthOf(first);
+  const high = yearMonthOf(last);
   if (monthsSinceZero(value) <= monthsSinceZero(low) || monthsSinceZero(high) < monthsSinceZero(low)) return low;
   if (monthsSinceZero(value) >= monthsSinceZero(high)) return high;
   return value;
