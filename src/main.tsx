@@ -20,7 +20,6 @@ import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
 import { devWarn } from './utils/dev_log';
-import { DATE_FORMATTERS } from './utils/date_format';
 import './theme/app.css';
 
 /**
@@ -34,8 +33,7 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(createTransport(), gate), { permanent: true });
 }
 
-// Once the first screen is painted, Ionic (the back button, the month picker), the date formatters
-// (the closed month picker names its months), the sheets and then every
+// Once the first screen is painted, Ionic (the back button, the month picker), the sheets and then every
 // screen's code are fetched while the user looks at it, so that a tap opens the next screen at once.
 // Each part is loaded in a background task of its own, one after another: a tap meanwhile is
 // handled first and never waits behind a long script.
@@ -45,7 +43,7 @@ function loadTheRestAfterFirstPaint(): void {
       registry.find(FrameGate).firstFramePainted();
       loadAllFontFaces();
       const routes = AppPages.pages.map((page) => () => navigation.prefetch([page.name]));
-      void runInSlices([...IONIC_PARTS, ...DATE_FORMATTERS, ...OVERLAY_WARM_UP, ...routes], backgroundSlices(window));
+      void runInSlices([...IONIC_PARTS, ...OVERLAY_WARM_UP, ...routes], backgroundSlices(window));
     }, 0),
   );
 }

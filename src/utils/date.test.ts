@@ -5,8 +5,8 @@ import {
   formatDateToMonthOnly,
   formatDateToReadableDateWithDay,
   formatDateToReadableMonth,
+  formatDateTimeWithDay,
 } from './date_format';
-import { formatDateTimeWithDay } from './date_time_format';
 
 describe('getTotalDaysInCurrentMonth', () => {
   it.each([
@@ -56,10 +56,20 @@ describe('Indonesian date texts', () => {
   });
 });
 
-it('the date and time text reads the day as the date texts do, for every day of two years', () => {
+// The names are written out; Intl's Indonesian data (full ICU here) says how they must read.
+it('the date texts read as Intl writes them in Indonesian, for every day of two years', () => {
+  const intl = (options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('id', options);
+  const withDay = intl({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  const month = intl({ month: 'long' });
+  const monthYear = intl({ month: 'long', year: 'numeric' });
+  const weekday = intl({ weekday: 'short' });
   for (let day = 0; day < 731; day += 1) {
     const date = new Date(2025, 0, 1 + day, day % 24, day % 60);
     const time = `${String(date.getHours()).padStart(2, '0')}.${String(date.getMinutes()).padStart(2, '0')}`;
-    expect(formatDateTimeWithDay(date)).toBe(`${formatDateToReadableDateWithDay(date)} ${time}`);
+    expect(formatDateToReadableDateWithDay(date)).toBe(withDay.format(date));
+    expect(formatDateTimeWithDay(date)).toBe(`${withDay.format(date)} ${time}`);
+    expect(formatDateToMonthOnly(date)).toBe(month.format(date));
+    expect(formatDateToReadableMonth(date)).toBe(monthYear.format(date));
+    expect(formatDateToDayOnly(date)).toBe(weekday.format(date));
   }
 });

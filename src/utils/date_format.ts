@@ -1,38 +1,46 @@
-const LOCALE = 'id';
+// Indonesian names written out rather than asked of Intl: the first Intl date formatter loads the
+// locale's data (a task of some 85 ms on a slow phone), and a WebView whose ICU lacks Indonesian
+// would fall back to English.
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+] as const;
+const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'] as const;
+const WEEKDAYS_SHORT = ['Min', 'Sen', 'Sel', 'Rab', 'Kam', 'Jum', 'Sab'] as const;
 
-// Built once, on first use: constructing Intl formatters is costly (the first one loads the
-// locale's data) and these run on every redraw. Loading this file builds none, so that fetching a
-// screen's code ahead does not; start-up builds them in the background, one per task.
-function formatter(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
-  let built: Intl.DateTimeFormat | undefined;
-  return () => (built ??= new Intl.DateTimeFormat(LOCALE, options));
-}
-
-const readableMonth = formatter({ month: 'long', year: 'numeric' });
-const monthOnly = formatter({ month: 'long' });
-const weekdayLong = formatter({ weekday: 'long' });
-const monthLong = monthOnly;
-const weekdayShort = formatter({ weekday: 'short' });
-
-/** Builds each formatter, one per call, so that a screen's first frame does not. */
-export const DATE_FORMATTERS: readonly (() => unknown)[] = [readableMonth, monthOnly, weekdayLong, weekdayShort];
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "MMMM y": Januari 2024. */
 export function formatDateToReadableMonth(date: Date): string {
-  return readableMonth().format(date);
+  return `${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "MMMM": Januari. */
 export function formatDateToMonthOnly(date: Date): string {
-  return monthOnly().format(date);
+  return MONTHS[date.getMonth()];
 }
 
 /** "EEEE, d MMMM y": Senin, 15 Januari 2024. */
 export function formatDateToReadableDateWithDay(date: Date): string {
-  return `${weekdayLong().format(date)}, ${date.getDate()} ${monthLong().format(date)} ${date.getFullYear()}`;
+  return `${WEEKDAYS[date.getDay()]}, ${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** "EEE": Sen. */
 export function formatDateToDayOnly(date: Date): string {
-  return weekdayShort().format(date);
+  return WEEKDAYS_SHORT[date.getDay()];
+}
+
+/** "EEEE, d MMMM y HH.mm": Selasa, 15 Desember 2026 14.02 (the time as Indonesian writes it). */
+export function formatDateTimeWithDay(date: Date): string {
+  return `${formatDateToReadableDateWithDay(date)} ${twoDigits(date.getHours())}.${twoDigits(date.getMinutes())}`;
 }

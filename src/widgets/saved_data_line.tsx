@@ -1,5 +1,5 @@
 import { cloudOfflineOutline } from 'ionicons/icons';
-import { formatDateTimeWithDay } from '../utils/date_time_format';
+import { formatDateTimeWithDay } from '../utils/date_format';
 import { Icon } from './icon';
 import './saved_data_line.css';
 
