@@ -324,7 +324,8 @@ test('unbuilt modules and the card open the coming-soon screen about them', asyn
     await expect(screen.getByText('COMING SOON ON MARCH 2025')).toBeVisible();
     const picture = screen.locator(`img[src$="${image}"]`);
     await expect(picture).toBeVisible();
-    expect(await imageLoaded(picture)).toBe(true);
+    // Pictures load once laid out: the file may still be on its way when the element shows.
+    await expect.poll(() => imageLoaded(picture)).toBe(true);
     await screen.getByRole('button', { name: 'Kembali' }).click();
     await expect(home.screen).toBeVisible();
   }
