@@ -108,7 +108,6 @@ export async function main(): Promise<void> {
     devWarn('Start-up: the local store could not be opened', error);
   }
   initCoreService();
-  // The Indonesian date names come with the platform's Intl data; nothing to wait for.
   trackScreenSize();
   handleHardwareBack();
   exposeRegistryNames();
