@@ -13,8 +13,11 @@ afterEach(() => {
 
 const day = (year: number, month: number, date = 1) => new Date(year, month, date);
 
-/** The dialog's content on a laid-out page whose columns scroll where they are told. */
-function mount(initial: Date, first: Date, last: Date) {
+/**
+ * The dialog's content on a laid-out page whose columns scroll where they are told: at once, or,
+ * with `animated`, a smooth scroll only as far as the test moves it.
+ */
+function mount(initial: Date, first: Date, last: Date, { animated = false } = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
   // Laid out from the start: nothing for the observer to do.
   vi.stubGlobal(
@@ -33,7 +36,7 @@ function mount(initial: Date, first: Date, last: Date) {
     positions.set(this, top);
   });
   const scrolledTo = vi.fn(function (this: Element, options: ScrollToOptions) {
-    positions.set(this, options.top ?? 0);
+    if (!animated || options.behavior !== 'smooth') positions.set(this, options.top ?? 0);
   });
   Element.prototype.scrollTo = scrolledTo as unknown as typeof Element.prototype.scrollTo;
   const onDone = vi.fn();
@@ -56,11 +59,17 @@ function mount(initial: Date, first: Date, last: Date) {
     announced: (column: HTMLElement) =>
       view.container.querySelector(`[id="${column.getAttribute('aria-activedescendant')}"]`)?.textContent,
     press: (column: HTMLElement, key: string) => fireEvent.keyDown(column, { key }),
-    scrollFinger: (column: HTMLElement, top: number) => {
+    scrollFinger: (column: HTMLElement, top: number, after = 20) => {
       positions.set(column, top);
       fireEvent.scroll(column);
+      act(() => void vi.advanceTimersByTime(after));
+    },
+    /** The end of a scroll, reported where the column is now. */
+    scrollEnd: (column: HTMLElement) => {
+      fireEvent(column, new Event('scrollend'));
       act(() => void vi.advanceTimersByTime(20));
     },
+    wait: (ms: number) => act(() => void vi.advanceTimersByTime(ms)),
     confirm: () => fireEvent.click(view.getByText('Pilih')),
     cancel: () => fireEvent.click(view.getByText('Batal')),
   };
@@ -131,6 +140,43 @@ describe('the month picker content', () => {
     picker.scrollFinger(picker.months, 10 * WHEEL_ITEM_HEIGHT);
     expect(picker.chosen(picker.months)).toBe('November');
   });
+
+  it('keeps a tapped month while its scroll is on the way, through slow frames and a late end of an earlier scroll', () => {
+    const picker = mount(day(2025, 2, 11), day(2025, 0, 2), day(2025, 11, 31), { animated: true });
+    fireEvent.click(within(picker.months).getByText('Juni'));
+    // The end of the scroll that brought Juni into view arrives after the tap, still at Maret.
+    picker.scrollEnd(picker.months);
+    expect(picker.chosen(picker.months)).toBe('Juni');
+    for (const top of [2.5, 3.4, 4.6]) {
+      picker.scrollFinger(picker.months, top * WHEEL_ITEM_HEIGHT, 500);
+      expect(picker.chosen(picker.months)).toBe('Juni');
+    }
+    picker.scrollFinger(picker.months, 5 * WHEEL_ITEM_HEIGHT);
+    picker.scrollEnd(picker.months);
+    picker.confirm();
+    expect(picker.onDone).toHaveBeenCalledWith(day(2025, 5, 1));
+  });
+
+  it.each([
+    { ends: 'with a scrollend', reported: true, rest: 0 },
+    { ends: 'silently (no scrollend)', reported: false, rest: 600 },
+  ])(
+    'takes the month a finger leaves in the middle when it stops a tapped month’s scroll on the way, ending $ends',
+    ({ reported, rest }) => {
+      const picker = mount(day(2025, 2, 11), day(2025, 0, 2), day(2025, 11, 31), { animated: true });
+      fireEvent.click(within(picker.months).getByText('Juni'));
+      picker.scrollFinger(picker.months, 7 * WHEEL_ITEM_HEIGHT);
+      if (reported) picker.scrollEnd(picker.months);
+      if (rest > 0) {
+        picker.wait(rest - 100);
+        expect(picker.chosen(picker.months)).toBe('Juni');
+        picker.wait(100);
+      }
+      expect(picker.chosen(picker.months)).toBe('Agustus');
+      picker.confirm();
+      expect(picker.onDone).toHaveBeenCalledWith(day(2025, 7, 1));
+    },
+  );
 
   it('offers only the months inside the bounds of the chosen year, and moves the month into them', () => {
     const picker = mount(day(2025, 2, 20), day(2024, 9, 15), day(2026, 2, 1));

@@ -1,10 +1,28 @@
-import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { indexAfterKey, indexAtScroll } from './month_wheel_model';
 
 /** The height of one option; the CSS of `.wheel-column__option` must match it. */
 export const WHEEL_ITEM_HEIGHT = 34;
-// A smooth scroll that never reports its end (no `scrollend`) stops being waited for after this.
-const SMOOTH_SCROLL_MS = 600;
+// Our smooth scroll stops being waited for once the column has not moved for this long: a WebView
+// without `scrollend`, or a finger that took over on the way.
+const SCROLL_IDLE_MS = 600;
+
+interface Heading {
+  index: number;
+  /** Where the scroll started. */
+  from: number;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** Waits for the column to reach option `index`, or to rest anywhere for a while, then calls `settle`. */
+function headFor(heading: RefObject<Heading | null>, index: number, from: number, settle: () => void): void {
+  if (heading.current) clearTimeout(heading.current.timer);
+  const timer = setTimeout(() => {
+    heading.current = null;
+    settle();
+  }, SCROLL_IDLE_MS);
+  heading.current = { index, from, timer };
+}
 
 export interface WheelOption {
   value: number;
@@ -34,8 +52,10 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
   const latest = useRef({ options, index, onChange });
   latest.current = { options, index, onChange };
   // The option our own smooth scroll is heading for: the positions it passes on the way are not choices.
-  const heading = useRef<{ index: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const heading = useRef<Heading | null>(null);
   const smoothNext = useRef(false);
+  // Set by the scroll effect: takes the centred option once the column rests.
+  const settle = useRef(() => {});
 
   // Brings the chosen option to the centre when it changed by anything but the finger's scroll.
   useLayoutEffect(() => {
@@ -56,8 +76,7 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
       element.scrollTop = top;
       return;
     }
-    if (heading.current) clearTimeout(heading.current.timer);
-    heading.current = { index, timer: setTimeout(() => (heading.current = null), SMOOTH_SCROLL_MS) };
+    headFor(heading, index, element.scrollTop, () => settle.current());
     element.scrollTo({ top, behavior: 'smooth' });
   }, [index, options.length]);
 
@@ -83,6 +102,7 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
     let frame = 0;
     const follow = () => {
       frame = 0;
+      if (element.clientHeight === 0) return;
       const { options: shown, index: chosen, onChange: change } = latest.current;
       const centred = indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length);
       if (heading.current) {
@@ -93,13 +113,22 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
       if (centred !== chosen && shown[centred]) change(shown[centred].value);
     };
     const onScroll = () => {
+      // Still moving: a slow frame is no reason to stop waiting.
+      const head = heading.current;
+      if (head) headFor(heading, head.index, head.from, onScroll);
       if (frame === 0) frame = requestAnimationFrame(follow);
     };
     const onScrollEnd = () => {
-      if (heading.current) clearTimeout(heading.current.timer);
-      heading.current = null;
+      const head = heading.current;
+      // An end where our scroll started is an earlier scroll's, reported late; anywhere else, ours
+      // ended there (a finger may have stopped it on the way).
+      if (head && Math.abs(element.scrollTop - head.from) > 1) {
+        clearTimeout(head.timer);
+        heading.current = null;
+      }
       onScroll();
     };
+    settle.current = onScroll;
     element.addEventListener('scroll', onScroll, { passive: true });
     element.addEventListener('scrollend', onScrollEnd);
     return () => {
