@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
 import { systemBack } from './support/home';
+import { chooseMonthInPicker } from './support/month_picker';
 
 async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
   await app.openSignedIn();
@@ -33,13 +34,7 @@ function picker(page: Page) {
     dialog,
     months: dialog.getByRole('listbox', { name: 'Bulan' }).getByRole('option'),
     years: dialog.getByRole('listbox', { name: 'Tahun' }).getByRole('option'),
-    async choose(month: string) {
-      const option = this.months.filter({ hasText: month });
-      await option.click();
-      await expect(option).toHaveAttribute('aria-selected', 'true');
-      await dialog.getByRole('button', { name: 'Pilih' }).click();
-      await expect(dialog).toBeHidden();
-    },
+    choose: (month: string) => chooseMonthInPicker(page, month),
   };
 }
 

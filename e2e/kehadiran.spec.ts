@@ -1,7 +1,7 @@
 import { test, expect, apiRoute, DEMO_NO_PUPILS } from './support/fixtures';
 import { bannerInView, imageLoaded, swipe } from './support/home';
+import { chooseMonthInPicker } from './support/month_picker';
 import {
-  chooseMonthInPicker,
   coloursOf,
   holdKehadiran,
   kehadiranScreen,

@@ -73,17 +73,6 @@ export function kehadiranScreen(screen: Locator) {
   };
 }
 
-/** The month-and-year dialog: picks a month of the offered year and confirms. */
-export async function chooseMonthInPicker(page: Page, month: string): Promise<void> {
-  const dialog = page.locator('ion-modal.month-picker');
-  const option = dialog.getByRole('listbox', { name: 'Bulan' }).getByRole('option', { name: month, exact: true });
-  await expect(dialog).toBeVisible();
-  await option.click();
-  await expect(option).toHaveAttribute('aria-selected', 'true');
-  await dialog.getByRole('button', { name: 'Pilih' }).click();
-  await expect(dialog).toBeHidden();
-}
-
 /** Text and background colours of an element. */
 export function coloursOf(element: Locator): Promise<{ color: string; background: string }> {
   return element.evaluate((node) => {
