@@ -340,7 +340,7 @@ test('the banners wrap around both ways and each opens the article', async ({ ap
   await app.openSignedIn();
   const home = homeScreen(app);
   await expect(home.carousel.getByRole('button', { name: 'Buka artikel' })).toHaveCount(5);
-  expect(await bannerInView(home.carousel)).toBe('1 dari 5');
+  await expect.poll(() => bannerInView(home.carousel)).toBe('1 dari 5');
 
   await swipe(page, home.carousel, 'right');
   await expect.poll(() => bannerInView(home.carousel)).toBe('5 dari 5');
