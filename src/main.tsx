@@ -92,6 +92,7 @@ function handleHardwareBack(): void {
 }
 
 // What the registry holds, for the memory checks of the browser tests (type names only, no state).
+// Development and test builds only: in a release no script on the page reaches the registry.
 function exposeRegistryNames(): void {
   Object.defineProperty(window, '__ruvantaRegistry', {
     value: () => registry.builtTypes().map((type) => type.name),
@@ -110,7 +111,8 @@ export async function main(): Promise<void> {
   initCoreService();
   trackScreenSize();
   handleHardwareBack();
-  exposeRegistryNames();
+  // "e2e": the browser tests' build, a production build that keeps the hook.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   registry.find(FrameGate).holdUntilFirstFrame();
