@@ -6,10 +6,12 @@ import {
   CONTAINER_KEY,
   DAMAGED_KEY,
   LocalStore,
+  MAX_TOKEN_LENGTH,
   MemoryBackend,
   SECURE_LOGIN_DATA_KEY,
   SECURE_TOKEN_KEY,
   StoreKey,
+  tokenHeader,
   type JsonValue,
   type StoreKeyName,
 } from './local_store';
@@ -101,6 +103,28 @@ describe('LocalStore', () => {
     expect(secure.data.has(secureName)).toBe(false);
     expect(store.read(key)).toBeUndefined();
     expect((await opened(plain, secure)).read(key)).toBeUndefined();
+  });
+});
+
+describe('LocalStore with a stored token no header can carry', () => {
+  it.each([
+    { case: 'a token of 1 MB', token: 'a'.repeat(1024 * 1024), signedIn: false },
+    { case: 'a token one character over 4 kB', token: 'a'.repeat(MAX_TOKEN_LENGTH + 1), signedIn: false },
+    { case: 'a token with a line break', token: 'abc\ndef', signedIn: false },
+    { case: 'a token with a letter beyond ASCII', token: 'tökén', signedIn: false },
+    { case: 'a token of exactly 4 kB', token: 'a'.repeat(MAX_TOKEN_LENGTH), signedIn: true },
+    { case: 'an ordinary token', token: 'f3a9c1e07b2d4c58a6e1', signedIn: true },
+    { case: 'the empty token of a reply without one', token: '', signedIn: true },
+  ])('$case: the next start is signed in $signedIn', async ({ token, signedIn }) => {
+    const { plain, secure } = backends();
+    const store = await opened(plain, secure);
+    await store.write(StoreKey.isOnboard, true);
+    await store.write(StoreKey.token, token);
+    await store.write(StoreKey.isLogin, true);
+    const next = await opened(plain, secure);
+    expect(launchRoute(next)).toBe(signedIn ? '/home' : '/login');
+    expect(next.read(StoreKey.token)).toBe(signedIn ? token : undefined);
+    expect(tokenHeader(next.read(StoreKey.token))).toBe(signedIn ? token : 'null');
   });
 });
 
