@@ -1,6 +1,6 @@
 import type { BaseService } from '../networking/base_service';
 import { localStore, StoreKey } from '../local/local_store';
-import type { Kept, KeptKey } from '../local/kept_replies';
+import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
 import { ProfileResponse } from '../model/response/profile_model';
 import { keptReply, keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
@@ -62,8 +62,9 @@ export function withoutPersonalDetails(reply: ProfileResponse): ProfileResponse 
 export class ProfileRepository {
   constructor(private readonly baseService: BaseService) {}
 
-  getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    return keptRequest(
+  async getProfile(): Promise<RepositoryResult<ProfileResponse>> {
+    const session = currentSession();
+    const result = await keptRequest(
       profileKey(),
       ProfileResponse,
       () =>
@@ -74,6 +75,17 @@ export class ProfileRepository {
       (response) => response.results?.data !== undefined,
       withoutPersonalDetails,
     );
+    // A pupil no longer on the account leaves nothing behind on the device.
+    const pupils = result.fold(
+      () => undefined,
+      (response) => response.results?.data?.siswa,
+    );
+    if (pupils)
+      void keptReplies().keepOnlyPupils(
+        pupils.map((siswa) => siswa.siswa_id ?? ''),
+        session,
+      );
+    return result;
   }
 
   /**

@@ -208,7 +208,9 @@ describe('kept replies', () => {
     await calls.profile();
     await calls.login();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...kept.data.keys()]).toEqual(['["profile","w-1"]']);
+    // The account that kept it owns the kept replies from then on.
+    expect([...kept.data.keys()]).toEqual(['owner', '["profile","w-1"]']);
+    expect(kept.data.get('owner')).toBe('w-1');
     expect(JSON.stringify([...kept.data.values()])).not.toContain('tok-9');
     await localStore().write('login-data', { id: 'w-2' });
     transport.answer(networkFailure());
