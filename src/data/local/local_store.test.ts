@@ -277,6 +277,62 @@ describe('LocalStore with two instances on one device (two tabs)', () => {
   });
 });
 
+describe('LocalStore following what another tab saved', () => {
+  async function twoTabs() {
+    const { plain, secure } = backends();
+    const here = await opened(plain, secure);
+    await here.write(StoreKey.isOnboard, true);
+    await here.write(StoreKey.token, 'tok-1');
+    await here.write(StoreKey.loginData, { id: 'w-1' });
+    await here.write(StoreKey.isLogin, true);
+    return { here, there: await opened(plain, secure) };
+  }
+
+  it.each([
+    {
+      case: 'a sign-out there',
+      act: async (there: LocalStore) => {
+        await there.write(StoreKey.isLogin, false);
+        await there.remove(StoreKey.token);
+        await there.remove(StoreKey.loginData);
+      },
+      ended: true,
+      token: undefined,
+    },
+    {
+      case: 'a sign-in to another account there',
+      act: async (there: LocalStore) => {
+        await there.write(StoreKey.token, 'tok-2');
+        await there.write(StoreKey.loginData, { id: 'w-2' });
+        await there.write(StoreKey.isLogin, true);
+      },
+      ended: true,
+      token: 'tok-2',
+    },
+    {
+      case: 'the onboarding flag written there',
+      act: (there: LocalStore) => there.write(StoreKey.isOnboard, true),
+      ended: false,
+      token: 'tok-1',
+    },
+  ])('after $case this tab takes the device’s session; its own has ended: $ended', async ({ act, ended, token }) => {
+    const { here, there } = await twoTabs();
+    await act(there);
+    expect(await here.followDevice()).toBe(ended);
+    expect(here.read(StoreKey.token)).toBe(token);
+    expect(here.read(StoreKey.loginData)).toEqual(there.read(StoreKey.loginData));
+    expect(here.readFlag(StoreKey.isLogin)).toBe(there.readFlag(StoreKey.isLogin));
+  });
+
+  it('a tab that was signed out has no session to end', async () => {
+    const { here, there } = await twoTabs();
+    await here.write(StoreKey.isLogin, false);
+    await there.followDevice();
+    await there.write(StoreKey.token, 'tok-2');
+    expect(await here.followDevice()).toBe(false);
+  });
+});
+
 describe('LocalStore moving the login data of an earlier version', () => {
   it.each([
     { name: 'moves it to secure storage and drops the plain copy', refuse: false, plainKeeps: false },

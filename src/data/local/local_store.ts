@@ -151,6 +151,42 @@ export class LocalStore {
     if (plainLoginData !== undefined) await this.moveLoginDataToSecure(plainLoginData);
   }
 
+  /**
+   * Another tab saved the store: takes the session it left on the device (the flags, the token,
+   * the login data) into memory, except keys this tab is still saving. Returns whether the session
+   * this tab had has ended: signed out, or another sign-in (a new token).
+   */
+  async followDevice(): Promise<boolean> {
+    const wasSignedIn = this.readFlag(StoreKey.isLogin);
+    const tokenBefore = this.values.get(StoreKey.token);
+    const [saved, token, loginData] = await Promise.all([
+      attempt('reading the container', () => this.plain.get(CONTAINER_KEY)),
+      attempt('reading the token', () => this.secure.get(SECURE_TOKEN_KEY)),
+      attempt('reading the login data', () => this.secure.get(SECURE_LOGIN_DATA_KEY)),
+    ]);
+    const container = saved.ok && saved.value !== null ? parseContainer(saved.value) : undefined;
+    if (container) {
+      for (const key of PLAIN_KEYS) {
+        if (this.changed.has(key)) continue;
+        const value = container[key];
+        if (value === undefined) this.values.delete(key);
+        else this.values.set(key, value);
+      }
+    }
+    for (const [key, read] of [
+      [StoreKey.token, token],
+      [StoreKey.loginData, loginData],
+    ] as const) {
+      if (!read.ok) continue;
+      const value = read.value === null ? undefined : decodeSecure(key, read.value);
+      if (value === undefined || (typeof value === 'string' && key === StoreKey.token && !isSendableToken(value))) {
+        this.values.delete(key);
+      } else this.values.set(key, value);
+    }
+    const tokenAfter = this.values.get(StoreKey.token);
+    return wasSignedIn && (!this.readFlag(StoreKey.isLogin) || tokenAfter !== tokenBefore);
+  }
+
   /** The value under `key`, or undefined when absent. Never waits. */
   read(key: StoreKeyName): JsonValue | undefined {
     return this.values.get(key);
