@@ -37,7 +37,7 @@ export function LoadFailure({
 export function OverlayLoadFailure({ label, onRetry, onClose }: { label: string; onRetry: () => void; onClose: () => void }) {
   return (
     <div className="load-failure-overlay" role="dialog" aria-modal="true" aria-label={label}>
-      <button type="button" className="load-failure-overlay__backdrop" aria-label="Tutup" tabIndex={-1} onClick={onClose} />
+      <button type="button" className="load-failure-overlay__backdrop" aria-hidden="true" tabIndex={-1} onClick={onClose} />
       <div className="load-failure-overlay__panel">
         <LoadFailure onRetry={onRetry} onClose={onClose} />
       </div>
