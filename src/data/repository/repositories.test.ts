@@ -217,6 +217,20 @@ describe('kept replies', () => {
     expect((await calls.profile()).kept()).toBeUndefined();
   });
 
+  it('a fresh profile deletes the attendance kept for pupils it no longer lists; a kept one stands in and deletes nothing', async () => {
+    await localStore().write('login-data', { id: 'w-1' });
+    kept.data.set('owner', 'w-1');
+    kept.data.set('["kehadiran","5","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
+    kept.data.set('["kehadiran","9","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
+    transport.answer(networkFailure(), jsonReply(200, REPLIES.profile));
+    await calls.profile();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kept.data.has('["kehadiran","9","2025-3-7","k","s"]')).toBe(true);
+    await calls.profile();
+    await expect.poll(() => kept.data.has('["kehadiran","9","2025-3-7","k","s"]')).toBe(false);
+    expect(kept.data.has('["kehadiran","5","2025-3-7","k","s"]')).toBe(true);
+  });
+
   it('the kept profile leaves out the personal details no screen shows', async () => {
     await localStore().write('login-data', { id: 'w-1' });
     const pupil = {
