@@ -84,6 +84,27 @@ test.describe('a failed download of a screen’s or an overlay’s code', () => 
     expect(errors).toEqual([]);
   });
 
+  for (const [tile, chunk, route] of [
+    ['Kalender', 'kalender_view', '/kalender'],
+    ['Kehadiran', 'kehadiran_view', '/kehadiran'],
+    ['Informasi', 'infromation_view', '/informasi'],
+    ['Kurikulum', 'kurikulum_view', '/kurikulum'],
+    ['Akun Saya', 'akun_view', '/akun'],
+  ] as const) {
+    test(`the ${tile} screen's code refused once in the background still opens at the first tap`, async ({ app, page }) => {
+      const errors = pageErrors(page);
+      const gate = await blockChunk(page, chunk);
+      await app.openSignedIn();
+      // Fetched ahead after start-up: that download is the one refused.
+      await expect.poll(() => gate.refused, { timeout: 15_000 }).toBeGreaterThan(0);
+      gate.blocked = false;
+      await homeScreen(app).tile(tile).click();
+      await app.expectScreen(route);
+      await expect(app.snackbar()).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
   test('a screen: the bar says so, home stays usable, and the next tap opens it', async ({ app, page }) => {
     const errors = pageErrors(page);
     const gate = await blockChunk(page, 'kalender_view');
