@@ -9,7 +9,7 @@ import { LoginView } from '../modules/auth/login/login_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
 import { HomeController } from '../modules/home/home_controller';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteName } from '../common/route_names';
 
 /** Loads Ionic's code and settings; every screen built with Ionic components waits for it. */
 export function ionicReady(): Promise<unknown> {

@@ -9,7 +9,7 @@ import type { LoginResponse } from '../../../data/model/response/login_model';
 import { LoginRepository, type LoginBody } from '../../../data/repository/login_repository';
 import { SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
 import { failedSnackbar, routeOffNamed } from '../../../common/common_functions';
-import { Routes } from '../../../routes/route_names';
+import { Routes } from '../../../common/route_names';
 import { devWarn } from '../../../utils/dev_log';
 import { TextInputState } from '../text_input_state';
 
