@@ -53,8 +53,8 @@ export class AppPages {
         name: Routes.detailBanner,
         load: () =>
           route(
-            import('../modules/home/screen/detail_banner/detail_banner_binding').then((m) => new m.DetailBannerBinding()),
-            import('../modules/home/screen/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
+            import('../modules/home/screens/detail_banner/detail_banner_binding').then((m) => new m.DetailBannerBinding()),
+            import('../modules/home/screens/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
           ),
       },
       { name: Routes.onboard, binding: new OnboardBinding(), page: () => createElement(OnboardView) },
@@ -139,10 +139,10 @@ export class AppPages {
         name: Routes.detailInformasi,
         load: () =>
           route(
-            import('../modules/informasi/detail_informasi/detail_information_binding').then(
+            import('../modules/informasi/screens/detail_informasi/detail_information_binding').then(
               (m) => new m.DetailInformationBinding(),
             ),
-            import('../modules/informasi/detail_informasi/detail_information_view').then((m) => m.DetailInformationView),
+            import('../modules/informasi/screens/detail_informasi/detail_information_view').then((m) => m.DetailInformationView),
           ),
       },
       {
