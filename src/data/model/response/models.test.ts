@@ -13,7 +13,7 @@ import {
   KURIKULUM_KEYS,
   PAGINATION_KEYS,
   SISWA_KEYS,
-} from './wire_keys.test-support';
+} from '../../../../contract/wire_keys';
 
 type Json = Record<string, JsonValue>;
 

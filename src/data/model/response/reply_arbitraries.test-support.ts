@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import type { JsonValue } from '../../local/local_store';
-import { DETAIL_KEYS, GUARDIAN_KEYS, KEHADIRAN_KEYS, KELAS_KEYS, KURIKULUM_KEYS, SISWA_KEYS } from './wire_keys.test-support';
+import {
+  DETAIL_KEYS,
+  GUARDIAN_KEYS,
+  KEHADIRAN_KEYS,
+  KELAS_KEYS,
+  KURIKULUM_KEYS,
+  SISWA_KEYS,
+} from '../../../../contract/wire_keys';
 
 export type JsonObject = { [key: string]: JsonValue };
 
