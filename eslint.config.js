@@ -16,6 +16,19 @@ const DATA_BELOW_SHELL_ZONES = [
   { target: './src/data', from: './src/common', message: 'data/ must not import common/' },
   { target: './src/data', from: './src/routes', message: 'data/ must not import routes' },
 ];
+// Route names live in common/; the route table, which imports every screen, sits above them.
+const BELOW_ROUTE_TABLE_ZONES = ['modules', 'widgets', 'common'].map((layer) => ({
+  target: `./src/${layer}`,
+  from: './src/routes',
+  message: `${layer}/ must not import routes/: route names are in common/route_names.ts`,
+}));
+// Fakes and helpers that only tests may use.
+const TEST_SUPPORT_ZONES = [
+  { target: './src', from: ['./src/testing/**', './src/**/*.test-support.ts'], message: 'test support is for tests only' },
+  { target: './src', from: './src/data/networking/fake_transport.ts', message: 'the fake transport is for tests only' },
+];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
+const TEST_SUPPORT_FILES = ['src/testing/**/*.{ts,tsx}', 'src/**/*.test-support.ts', 'src/data/networking/fake_transport.ts'];
 
 // React 19 APIs that preact/compat (the runtime the builds ship) does not provide: code using them
 // works in the development server and fails in a build.
@@ -102,12 +115,23 @@ export default tseslint.config(
   {
     // The architecture's layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: [...TESTS, ...TEST_SUPPORT_FILES],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...LAYER_ZONES, ...DATA_BELOW_SHELL_ZONES, ...BELOW_ROUTE_TABLE_ZONES, ...TEST_SUPPORT_ZONES] },
+      ],
+    },
+  },
+  {
+    // Test support keeps to the layers of the code it stands in for.
+    files: TEST_SUPPORT_FILES,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...DATA_BELOW_SHELL_ZONES] }] },
   },
   {
-    // A test of data/ may check how the store meets the shell (launch route, frame gate), never a screen.
-    files: ['src/**/*.test.{ts,tsx}'],
+    // A test of data/ may check how the store meets the shell (launch route, frame gate), and a screen's
+    // test how it meets the route table, never a screen.
+    files: TESTS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
