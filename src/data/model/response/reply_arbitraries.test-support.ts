@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import type { JsonValue } from '../../local/local_store';
+import { isObject } from '../../json_value';
 import {
   DETAIL_KEYS,
   GUARDIAN_KEYS,
@@ -177,10 +178,6 @@ export function validReply(fields: Fields): fc.Arbitrary<JsonObject> {
     .map((entries): JsonObject => Object.fromEntries(entries));
   built.set(fields, reply);
   return reply;
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function objectOf(value: JsonValue): JsonObject {
