@@ -30,8 +30,8 @@ const TEST_SUPPORT_ZONES = [
 const TESTS = ['src/**/*.test.{ts,tsx}'];
 const TEST_SUPPORT_FILES = ['src/testing/**/*.{ts,tsx}', 'src/**/*.test-support.ts', 'src/data/networking/fake_transport.ts'];
 
-// React 19 APIs that preact/compat (the runtime the builds ship) does not provide: code using them
-// works in the development server and fails in a build.
+// React 19 APIs that preact/compat (the runtime the app runs on) does not provide: code using them
+// passes the type check, which reads React's types, and fails when it runs.
 const REACT_ONLY = ['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache'];
 const REACT_DOM_ONLY = ['useFormStatus', 'preload', 'preloadModule', 'preinit', 'preinitModule', 'preconnect', 'prefetchDNS'];
 const PREACT_MESSAGE = 'preact/compat, which the builds ship, has no such API';
@@ -91,7 +91,7 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code runs on React in development and on preact/compat in builds: only the API both have.
+    // The app's code is typed against React and runs on preact/compat: only the API both have.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
