@@ -4,6 +4,7 @@ import { test, expect, type AppHarness } from './support/fixtures';
 import { blocking, scan, unnamedButtons, visibleScope } from './support/a11y';
 import { sheetSettled } from './support/home';
 import { kehadiranScreen, openKehadiran } from './support/kehadiran';
+import { shoot } from './support/screenshots';
 
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 9, 0);
 
@@ -221,7 +222,7 @@ test.describe('accessibility', () => {
       await reach(app, page);
       await expect(ready(page)).toBeVisible();
       await settle(page);
-      if (process.env.SCREENSHOTS) await page.screenshot({ path: `screenshots/a11y-${name.replaceAll(' ', '-')}.png` });
+      await shoot(page, `a11y-${name.replaceAll(' ', '-')}`);
       const findings = await scan(page);
       // Every finding, the minor ones too, for whoever looks into a failure.
       await writeFile(test.info().outputPath('axe.json'), JSON.stringify(findings, null, 2));
