@@ -412,6 +412,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     // Refused before its body was read (or read to its end): the connection is closed instead of
     // reading on, however much the client still sends.
     if (bodyUnread(req)) res.setHeader('connection', 'close');
+    // A client held back by a limit is let go too: a flood on kept-alive connections would take a
+    // turn of every round of the event loop, and new connections are taken up about one a round.
+    if (reply.httpStatus === 429 || reply.httpStatus === 503) res.setHeader('connection', 'close');
     const body = envelopeText(reply);
     res.writeHead(reply.httpStatus, {
       'content-type': 'application/json; charset=utf-8',
@@ -539,7 +542,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8787, host, () => {
+    // Room for a flood's connections in the queue of connections not yet taken up (Node's 511 would
+    // drop, and so delay by a second or more, those of everyone else too); the system may cap it.
+    server.listen({ port: options.port ?? 8787, host, backlog: 4096 }, () => {
       server.off('error', reject);
       resolve();
     });

@@ -190,6 +190,8 @@ describe('successful sign-ins', () => {
     const refused = await signIn(s, WALI.phone, WALI.password, '127.0.1.20');
     expect(refused.envelope).toEqual(TOO_MANY);
     expect(refused.headers['retry-after']).toBe('50');
+    // A client held back is let go, so that a flood on kept-alive connections does not crowd out new ones.
+    expect(refused.headers.connection).toBe('close');
     expect((await signIn(s, WALI_TANPA_SISWA.phone, WALI_TANPA_SISWA.password, '127.0.1.21')).status).toBe(200);
     clock.advance(50_000);
     expect((await signIn(s, WALI.phone, WALI.password, '127.0.1.20')).status).toBe(200);
@@ -242,6 +244,7 @@ describe('password checks under way', () => {
     expect(busy.length).toBeGreaterThan(0);
     expect(busy[0]?.envelope).toEqual(BUSY);
     expect(busy[0]?.headers['retry-after']).toBe('1');
+    expect(busy[0]?.headers.connection).toBe('close');
     expect(replies.every((reply) => reply.status === 503 || reply.status === 400)).toBe(true);
     // Once they are over, sign-ins are checked again.
     expect((await signIn(s, WALI.phone, WALI.password, '127.0.4.20')).status).toBe(200);
