@@ -69,6 +69,8 @@ const SIGN_IN_LIMIT_CAPACITY = 10_000;
 const INTERNAL_MESSAGE = 'Terjadi kesalahan pada server, silakan coba lagi';
 const TOO_MANY_SIGN_INS = 'Terlalu banyak percobaan masuk. Coba lagi dalam 1 menit.';
 const SERVER_BUSY = 'Server sedang sibuk, silakan coba lagi sebentar lagi';
+/** Until a token expires, which may take days. */
+const SERVER_FULL = 'Server sedang penuh, silakan coba lagi nanti';
 const CORS_METHODS = 'GET, POST';
 const CORS_HEADERS = 'Authorization, Token, Content-Type';
 
@@ -344,7 +346,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
 
     const token = randomBytes(32).toString('base64url');
     if (!sessions.add(token, wali.id, at, at + sessionTtlMs)) {
-      throw new ApiError(503, 'SERVER_BUSY', SERVER_BUSY, {
+      throw new ApiError(503, 'SERVER_BUSY', SERVER_FULL, {
         'retry-after': String(Math.ceil(sessions.untilRoom(at) / 1000)),
       });
     }

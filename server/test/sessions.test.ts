@@ -150,7 +150,7 @@ describe('session store', () => {
     expect(refused.status).toBe(503);
     expect(refused.envelope).toEqual({
       status: 503,
-      message: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
+      message: 'Server sedang penuh, silakan coba lagi nanti',
       error_code: 'SERVER_BUSY',
       results: null,
     });
