@@ -6,6 +6,9 @@ const EXIT_FALLBACK_MS = 450;
 // A hidden page gets no frames; the screen below is hidden anyway after this long.
 const PAINT_FALLBACK_MS = 100;
 
+/** The class every screen's element carries (Ionic's page class), for what must tell screens apart. */
+export const SCREEN_CLASS = 'ion-page';
+
 /** Runs `done` once the next frame is painted; returns a cancel. */
 export type AfterPaint = (done: () => void) => () => void;
 
@@ -44,7 +47,7 @@ function classNameOf(entry: RouteEntry): string {
   const { phase } = entry;
   // Exactly one screen is the top one at any moment, from the first frame of a push.
   const shown = phase === 'entering' || phase === 'top';
-  const classes = ['ion-page', 'nav-page', `nav-page--${shown ? 'top' : phase}`];
+  const classes = [SCREEN_CLASS, 'nav-page', `nav-page--${shown ? 'top' : phase}`];
   if (shown && entry.animated) classes.push('nav-page--enter');
   return classes.join(' ');
 }

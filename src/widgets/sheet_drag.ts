@@ -49,3 +49,83 @@ export class DragTrack {
     return this.speed;
   }
 }
+
+/** What a drag moves: the sheet's motion, while it has one. */
+export interface DraggedSheet {
+  readonly phase: string;
+  drag(offset: number): void;
+  snapBack(): void;
+}
+
+/**
+ * Follows drags of `panel` (touch, its moves kept from scrolling the page, and mouse) once the
+ * sheet has slid in: the sheet follows the finger, and at release `dismiss` is asked for or the
+ * sheet snaps back. A press inside a list that can scroll is stopped there and never reaches this.
+ * Returns the detaching.
+ */
+export function followSheetDrag(panel: HTMLElement, sheet: () => DraggedSheet | null, dismiss: () => void): () => void {
+  let track: DragTrack | null = null;
+  let dragged = false;
+  const begin = (y: number, time: number) => {
+    dragged = false;
+    track = sheet()?.phase === 'open' ? new DragTrack(y, time) : null;
+  };
+  const move = (y: number, time: number): boolean => {
+    if (!track?.move(y, time)) return false;
+    sheet()?.drag(track.offset);
+    return true;
+  };
+  const end = () => {
+    const done = track;
+    track = null;
+    const moved = sheet();
+    if (!done?.moving || !moved || moved.phase !== 'dragging') return;
+    dragged = true;
+    if (dragCloses(done.offset, done.velocity, panel.offsetHeight)) dismiss();
+    else moved.snapBack();
+  };
+  const onTouchStart = (event: TouchEvent) => {
+    if (event.touches.length === 1) begin(event.touches[0].clientY, event.timeStamp);
+    else track = null;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (track && event.touches.length === 1 && move(event.touches[0].clientY, event.timeStamp)) event.preventDefault();
+  };
+  const onMouseMove = (event: MouseEvent) => {
+    move(event.clientY, event.timeStamp);
+  };
+  const onMouseUp = () => {
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+    end();
+  };
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    begin(event.clientY, event.timeStamp);
+    if (!track) return;
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', onMouseUp);
+  };
+  // A drag that moved the sheet is no tap on what it started on.
+  const onClick = (event: MouseEvent) => {
+    if (!dragged) return;
+    dragged = false;
+    event.stopPropagation();
+  };
+  panel.addEventListener('touchstart', onTouchStart, { passive: true });
+  panel.addEventListener('touchmove', onTouchMove, { passive: false });
+  panel.addEventListener('touchend', end);
+  panel.addEventListener('touchcancel', end);
+  panel.addEventListener('mousedown', onMouseDown);
+  panel.addEventListener('click', onClick, { capture: true });
+  return () => {
+    panel.removeEventListener('touchstart', onTouchStart);
+    panel.removeEventListener('touchmove', onTouchMove);
+    panel.removeEventListener('touchend', end);
+    panel.removeEventListener('touchcancel', end);
+    panel.removeEventListener('mousedown', onMouseDown);
+    panel.removeEventListener('click', onClick, { capture: true });
+    window.removeEventListener('mousemove', onMouseMove);
+    window.removeEventListener('mouseup', onMouseUp);
+  };
+}
