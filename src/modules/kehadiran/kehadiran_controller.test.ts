@@ -14,7 +14,7 @@ import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } fro
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
-import { drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
+import { KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 
 type KehadiranResult = RepositoryResult<ListKehadiranResponse>;
 
@@ -366,25 +366,11 @@ describe('the first-shown jump of the day strip', () => {
   ])('on $label goes to $offset', ({ today, days, offset }) => {
     const controller = open(today);
     expect(controller.daysInShownMonth).toBe(0);
+    expect(controller.dayStripScroll.complete).toBe(false);
     registry.markReady(controller);
     expect(controller.daysInShownMonth).toBe(days);
     expect(controller.dayStripScroll.offset).toBe(offset);
-  });
-});
-
-describe('the days drawn in the first frame of a 31-day strip', () => {
-  const drawnOf = (offset: number, width: number, complete: boolean) =>
-    Array.from({ length: 31 }, (_, index) => index + 1).filter(drawnDays(offset, width, complete));
-  it.each([
-    // Days 1–6 fill a 412-pixel view at offset 0; one more is drawn past the edge.
-    { label: 'at the start', offset: 0, width: 412, complete: false, days: [1, 2, 3, 4, 5, 6, 7] },
-    // At 1224 the view starts at day 18 and ends inside day 23.
-    { label: 'at a remembered offset', offset: 1224, width: 412, complete: false, days: [17, 18, 19, 20, 21, 22, 23, 24] },
-    { label: 'once the first frame is painted', offset: 0, width: 412, complete: true, days: 'all' },
-    { label: 'before the view has a size', offset: 0, width: 0, complete: false, days: 'all' },
-  ] as const)('$label', ({ offset, width, complete, days }) => {
-    const all = Array.from({ length: 31 }, (_, index) => index + 1);
-    expect(drawnOf(offset, width, complete)).toEqual(days === 'all' ? all : days);
+    expect(controller.dayStripScroll.complete).toBe(true);
   });
 });
 

@@ -25,33 +25,11 @@ import { chooseMonth } from '../../widgets/month_picker';
 import { HomeController } from '../home/home_controller';
 import { DayStripScroll } from './day_strip_scroll';
 
-/** Width of one cell of the day strip, in CSS pixels. */
-export const DAY_CELL_WIDTH = 72;
-
 export const NO_KELAS_SISWA_MESSAGE = 'Data kelas siswa belum tersedia';
 
 /** The server's form of a day: year-month-day without leading zeros (2025-3-7). */
 export function tanggalOf(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
-/**
- * The strip offset of the first showing: the selected day stands third from the left, so that it
- * is in view on every day of the month (the scroll view keeps the offset inside its range).
- */
-export function dayStripOffset(day: number): number {
-  return DAY_CELL_WIDTH * Math.max(0, day - 3);
-}
-
-/**
- * The days to draw: in a screen's first frame only those in view (and one more each side), the
- * rest a frame later. A strip holds a whole month, and most of its days are out of view.
- */
-export function drawnDays(offset: number, viewWidth: number, complete: boolean): (day: number) => boolean {
-  if (complete || viewWidth <= 0) return () => true;
-  const first = Math.floor(offset / DAY_CELL_WIDTH);
-  const last = Math.ceil((offset + viewWidth) / DAY_CELL_WIDTH) + 1;
-  return (day) => day >= first && day <= last;
 }
 
 /** The query of one pupil's lessons on one day, in the server's key order. */
@@ -126,10 +104,10 @@ export class KehadiranController extends Controller {
     this.profileWait?.cancel();
   }
 
-  /** Once the strip is drawn: bring the selected day into view. */
+  /** Once the first frame is painted: the strip draws every day and brings the selected one into view. */
   override onReady(): void {
     this.daysInShownMonth = getTotalDaysInCurrentMonth(this.shownMonth);
-    this.dayStripScroll.jumpTo(dayStripOffset(this.selectedDate.getDate()));
+    this.dayStripScroll.firstShown(this.selectedDate.getDate());
   }
 
   /** The day and pupil on screen; null while the pupil has no class enrolment. */

@@ -15,7 +15,8 @@ import { ScreenContent } from '../../widgets/screen_content';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';
 import { RequestStatus } from '../../data/enums/enums';
-import { DAY_CELL_WIDTH, drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
+import { KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
+import { DAY_CELL_WIDTH } from './day_strip_scroll';
 import { StatusChip } from './status_chip';
 import { Picture } from '../../widgets/picture';
 import './kehadiran.css';
@@ -25,11 +26,11 @@ export function shortTime(time: string | undefined): string {
   return (time ?? '').slice(0, 5);
 }
 
-function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void, complete: boolean) {
+function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void) {
   const month = controller.shownMonth;
   const days = getTotalDaysInCurrentMonth(month);
   const selectedDay = controller.selectedDate.getDate();
-  const drawn = drawnDays(controller.dayStripScroll.offset, screenSize.width, complete);
+  const drawn = controller.dayStripScroll.drawn(screenSize.width);
   return (
     <div
       className="kehadiran-strip"
@@ -123,8 +124,6 @@ export const KehadiranView = observer(function KehadiranView() {
   const controller = useController(KehadiranController);
   const scroll = controller.dayStripScroll;
   const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
-  // The month is measured once the first frame is painted (onReady); from then on every day is drawn.
-  const complete = controller.daysInShownMonth > 0;
   return (
     <>
       <AppBar
@@ -140,7 +139,7 @@ export const KehadiranView = observer(function KehadiranView() {
               <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
               <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
             </div>
-            {renderDayStrip(controller, attach, complete)}
+            {renderDayStrip(controller, attach)}
             {renderListArea(controller)}
           </div>
         </PullToRefresh>
