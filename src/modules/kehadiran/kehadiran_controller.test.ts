@@ -14,7 +14,8 @@ import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } fro
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
-import { KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
+import { KehadiranController } from './kehadiran_controller';
+import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
 
 type KehadiranResult = RepositoryResult<ListKehadiranResponse>;
 

@@ -7,7 +7,6 @@ import {
   observableShallow,
   reaction,
   runInAction,
-  when,
   type IReactionDisposer,
 } from 'mobx';
 import { Controller } from '../../toolkit/controller';
@@ -23,9 +22,8 @@ import { failedSnackbar } from '../../common/common_functions';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { chooseMonth } from '../../widgets/month_picker';
 import { HomeController } from '../home/home_controller';
+import { NO_KELAS_SISWA_MESSAGE, ProfileWait } from '../home/profile_wait';
 import { DayStripScroll } from './day_strip_scroll';
-
-export const NO_KELAS_SISWA_MESSAGE = 'Data kelas siswa belum tersedia';
 
 /** The server's form of a day: year-month-day without leading zeros (2025-3-7). */
 export function tanggalOf(date: Date): string {
@@ -69,7 +67,7 @@ export class KehadiranController extends Controller {
   /** Where the lessons on screen came from; its `savedAt` is the saved-data line. */
   readonly shownList = new ShownReply();
   private stopWatchingPupil: IReactionDisposer | undefined;
-  private profileWait: (Promise<void> & { cancel(): void }) | undefined;
+  private readonly profileWait = new ProfileWait(this.homeController);
 
   constructor() {
     super();
@@ -101,7 +99,7 @@ export class KehadiranController extends Controller {
 
   override onClose(): void {
     this.stopWatchingPupil?.();
-    this.profileWait?.cancel();
+    this.profileWait.cancel();
   }
 
   /** Once the first frame is painted: the strip draws every day and brings the selected one into view. */
@@ -137,13 +135,9 @@ export class KehadiranController extends Controller {
    */
   async getKehadiran(): Promise<void> {
     if (!this.request.begin()) return;
-    const home = this.homeController;
-    if ((!home.selectedSiswa.kelas_siswa || home.showsKeptProfile) && home.requestStatus === RequestStatus.LOADING) {
-      // The pupil's enrolment comes with the profile: wait for it rather than report it missing
-      // (or ask with the one kept from an earlier start).
-      await this.profileSettled();
-      if (this.isClosed) return;
-    }
+    // The pupil's enrolment comes with the profile.
+    if (this.profileWait.needed && !(await this.profileWait.settled())) return;
+    if (this.isClosed) return;
     const siswa = this.homeController.selectedSiswa;
     const kelasSiswa = siswa.kelas_siswa;
     // The profile came without an enrolment for this pupil, or failed: there is nothing to ask for.
@@ -180,19 +174,6 @@ export class KehadiranController extends Controller {
     // The screen has moved on to another day or pupil meanwhile: that one is what counts now.
     if (this.shownKey !== key) return this.getKehadiran();
     this.request.report(result);
-  }
-
-  /** Resolves once the guardian's profile request has ended, or the screen was left. */
-  private async profileSettled(): Promise<void> {
-    const wait = when(() => this.homeController.requestStatus !== RequestStatus.LOADING);
-    this.profileWait = wait;
-    try {
-      await wait;
-    } catch {
-      // Cancelled: the screen was left while waiting.
-    } finally {
-      this.profileWait = undefined;
-    }
   }
 
   /** The pull-to-refresh: the day and pupil on screen again. */

@@ -12,7 +12,8 @@ import { DeferredKurikulumRepository, DeferredProfileRepository, noNetwork } fro
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
-import { KurikulumController, NO_KELAS_SISWA_MESSAGE } from './kurikulum_controller';
+import { KurikulumController } from './kurikulum_controller';
+import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
 
 type Result = RepositoryResult<ListKurikulumResponse>;
 

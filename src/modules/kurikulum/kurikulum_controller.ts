@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
@@ -10,9 +10,7 @@ import type { RequestQuery } from '../../data/networking/base_service';
 import { failedSnackbar } from '../../common/common_functions';
 import { devLog } from '../../utils/dev_log';
 import { HomeController } from '../home/home_controller';
-
-/** Shown when the selected pupil has no class enrolment yet (the profile has not loaded, or lacks it). */
-export const NO_KELAS_SISWA_MESSAGE = 'Data kelas siswa belum tersedia';
+import { NO_KELAS_SISWA_MESSAGE, ProfileWait } from '../home/profile_wait';
 
 /** The curricula of the selected pupil's school year. */
 export class KurikulumController extends Controller {
@@ -23,7 +21,7 @@ export class KurikulumController extends Controller {
   private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
   /** Where the curricula on screen came from; its `savedAt` is the saved-data line. */
   readonly shownList = new ShownReply();
-  private profileWait: { cancel(): void } | undefined;
+  private readonly profileWait = new ProfileWait(this.homeController);
 
   constructor() {
     super();
@@ -35,7 +33,7 @@ export class KurikulumController extends Controller {
   }
 
   override onClose(): void {
-    this.profileWait?.cancel();
+    this.profileWait.cancel();
   }
 
   private query(): RequestQuery {
@@ -49,21 +47,11 @@ export class KurikulumController extends Controller {
   /** Fetches the curricula; the first drawing already sees the loading state. Once at a time. */
   async getKurikulum(): Promise<void> {
     if (!this.request.begin()) return;
-    const home = this.homeController;
-    if ((!home.selectedSiswa.kelas_siswa || home.showsKeptProfile) && home.requestStatus === RequestStatus.LOADING) {
-      // The school year comes with the profile: wait for it rather than report it missing (or ask
-      // for the one of a profile kept from an earlier start).
-      const wait = when(() => home.requestStatus !== RequestStatus.LOADING);
-      this.profileWait = wait;
-      try {
-        await wait;
-      } catch {
-        return; // the screen was left meanwhile
-      }
-      if (this.isClosed) return;
-    }
+    // The school year comes with the profile.
+    if (this.profileWait.needed && !(await this.profileWait.settled())) return;
+    if (this.isClosed) return;
     // Without an enrolment there is no school year to ask for.
-    if (!home.selectedSiswa.kelas_siswa) return this.request.refuse(NO_KELAS_SISWA_MESSAGE);
+    if (!this.homeController.selectedSiswa.kelas_siswa) return this.request.refuse(NO_KELAS_SISWA_MESSAGE);
     const query = this.query();
     const key = JSON.stringify([query.school_id, query.tahun_ajaran_id]);
     const result = await this.request.reply(this.kurikulumRepository.getKurikulum(query));
