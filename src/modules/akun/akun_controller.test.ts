@@ -15,6 +15,8 @@ import { HeldBackend } from '../../testing/held_backend';
 import { takeConsole } from '../../testing/console_capture';
 import { HomeController } from '../home/home_controller';
 import { AkunController } from './akun_controller';
+import { backStep } from '../../common/common_functions';
+import { overlays } from '../../toolkit/overlays';
 
 let plain: HeldBackend;
 let secure: MemoryBackend;
@@ -89,5 +91,29 @@ describe('AkunController.signOut', () => {
     await Promise.all([akun.signOut(), akun.signOut()]);
     expect(akun.signOutAsked).toBe(false);
     expect(stack()).toEqual(['/login']);
+  });
+});
+
+describe('the sign-out question', () => {
+  it('is closed by the back step before the screen is left, and only once', () => {
+    const akun = registry.find(AkunController);
+    akun.askSignOut();
+    akun.askSignOut();
+    expect(overlays.count).toBe(1);
+    expect(backStep()).toBe(true);
+    expect(akun.signOutAsked).toBe(false);
+    expect(stack()).toEqual(['/home', '/akun']);
+    expect(backStep()).toBe(true);
+    expect(stack()).toEqual(['/home']);
+  });
+
+  it('answered or left with the screen, leaves nothing for the back step to close', () => {
+    const akun = registry.find(AkunController);
+    akun.askSignOut();
+    akun.cancelSignOut();
+    expect(overlays.count).toBe(0);
+    akun.askSignOut();
+    navigation.back();
+    expect(overlays.count).toBe(0);
   });
 });

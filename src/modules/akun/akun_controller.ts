@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
+import { overlays } from '../../toolkit/overlays';
 import { Routes } from '../../common/route_names';
 import { localStore, StoreKey } from '../../data/local/local_store';
 import { keptReplies } from '../../data/local/kept_replies';
@@ -14,18 +15,28 @@ export class AkunController extends Controller {
   /** Whether the sign-out question is on screen. */
   signOutAsked = false;
   private signingOut = false;
+  // Registered while the question is up, so that the back step closes it first.
+  private forgetQuestion: (() => void) | undefined;
 
   constructor() {
     super();
     makeObservable(this, { signOutAsked: observable, askSignOut: action, cancelSignOut: action });
   }
 
+  override onClose(): void {
+    this.forgetQuestion?.();
+    this.forgetQuestion = undefined;
+  }
+
   askSignOut(): void {
     this.signOutAsked = true;
+    this.forgetQuestion ??= overlays.register(() => this.cancelSignOut());
   }
 
   cancelSignOut(): void {
     this.signOutAsked = false;
+    this.forgetQuestion?.();
+    this.forgetQuestion = undefined;
   }
 
   /**

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { IonAlert, IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
-import { overlays } from '../../toolkit/overlays';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { ScreenContent } from '../../widgets/screen_content';
 import { AkunController } from './akun_controller';
@@ -79,8 +77,6 @@ export const AkunView = observer(function AkunView() {
   const controller = useController(AkunController);
   const profile = controller.homeController.profile;
   const asked = controller.signOutAsked;
-
-  useEffect(() => (asked ? overlays.register(() => controller.cancelSignOut()) : undefined), [asked, controller]);
 
   return (
     <>

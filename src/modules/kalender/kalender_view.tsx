@@ -3,7 +3,6 @@ import type { HomeController } from '../home/home_controller';
 import { useController } from '../../toolkit/use_controller';
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
-import { currentYearBounds, pickMonth } from '../../widgets/month_picker';
 import { openPilihSiswa } from '../../widgets/pilih_siswa_state';
 import { CustomCalendar, type DateRange } from '../../widgets/custom_calendar';
 import { formatDateToReadableMonth } from '../../utils/date_format';
@@ -30,12 +29,6 @@ const TIMELINE = Array.from({ length: 5 }, (_, number) => ({
   date: `${number} Maret 2025`,
   title: 'Perkiraan Libur Awal Puasa',
 }));
-
-/** Opens the month picker for the current year; a dismissed picker leaves the month as it was. */
-async function chooseMonth(controller: KalenderController): Promise<void> {
-  const chosen = await pickMonth({ initial: controller.shownMonth, ...currentYearBounds(new Date()) });
-  if (chosen) controller.showMonth(chosen);
-}
 
 function renderInfoSection(schoolName: string) {
   return (
@@ -85,7 +78,7 @@ function renderCalendar(controller: KalenderController) {
       <MonthBox
         variant="filled"
         label={formatDateToReadableMonth(controller.shownMonth)}
-        onClick={() => void chooseMonth(controller)}
+        onClick={() => void controller.chooseMonth()}
       />
       <CustomCalendar currentMonth={controller.shownMonth} markedDates={MARKED_DATES} markedRanges={MARKED_RANGES} />
     </section>
