@@ -7,6 +7,8 @@ import { LocalStore, localStore, setLocalStore } from './data/local/local_store'
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
+import { keptReplies } from './data/local/kept_replies';
+import { endSessionOn401 } from './data/local/session_end';
 import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
@@ -27,12 +29,13 @@ import './theme/app.css';
 /**
  * Start-up step 2: the one HTTP service, for the whole run. Its requests leave at once; their
  * replies wait for the frame gate, which start-up and every screen's opening close until their
- * first frame is painted.
+ * first frame is painted. A 401 ends the session in the store and the kept replies opened here.
  */
 export function initCoreService(): void {
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
   navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
-  registry.put(BaseService, new BaseService(createTransport(), gate), { permanent: true });
+  const endSession = endSessionOn401(localStore(), keptReplies());
+  registry.put(BaseService, new BaseService(createTransport(), { gate, endSession }), { permanent: true });
 }
 
 // Once the first screen is painted, Ionic (the back button, the month picker), the sheets and then every

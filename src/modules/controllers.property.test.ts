@@ -30,11 +30,12 @@ import { LoginController } from './auth/login/login_controller';
 import { DeferredLoginRepository, DeferredProfileRepository } from '../testing/deferred_repositories';
 import { freshApp } from '../testing/fresh_app';
 import { signInRoutes } from '../testing/sign_in_routes';
+import { appBaseService } from '../testing/app_base_service';
 
 const RUNS = { numRuns: 80 };
 
 function service(...answers: FakeAnswer[]): BaseService {
-  const base = new BaseService(new FakeTransport().answer(...answers));
+  const base = appBaseService(new FakeTransport().answer(...answers));
   base.init('https://api.example.test');
   return base;
 }

@@ -6,12 +6,13 @@ import { BaseService, encodeQuery, type RequestQuery } from './base_service';
 import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
 import type { RawReply } from './transport';
 import { takeConsole } from '../../testing/console_capture';
+import { appBaseService } from '../../testing/app_base_service';
 
 const BASE = 'https://api.example.test';
 
 function service(...answers: FakeAnswer[]) {
   const transport = new FakeTransport().answer(...answers);
-  const base = new BaseService(transport);
+  const base = appBaseService(transport);
   base.init(BASE);
   return { transport, base };
 }
@@ -297,7 +298,7 @@ describe('the request gate', () => {
     async (_method, send) => {
       const transport = new FakeTransport().answer(jsonReply(200, { status: 200 }));
       const { gate, open } = heldGate();
-      const base = new BaseService(transport, gate);
+      const base = new BaseService(transport, { gate });
       base.init(BASE);
       const early = send(base);
       await Promise.resolve();
@@ -314,7 +315,7 @@ describe('the request gate', () => {
   ] as const)('%s is also handed on only once the gate opens', async (_case, answer, expected) => {
     const transport = new FakeTransport().answer(answer);
     const { gate, open } = heldGate();
-    const base = new BaseService(transport, gate);
+    const base = new BaseService(transport, { gate });
     base.init(BASE);
     const early = base.getRequest({}, '/p');
     expect(await settled(early)).toBe(false);
@@ -328,7 +329,7 @@ describe('the request gate', () => {
       throw bug;
     });
     const { gate, open } = heldGate();
-    const base = new BaseService(transport, gate);
+    const base = new BaseService(transport, { gate });
     base.init(BASE);
     const early = base.getRequest({}, '/p');
     expect(await settled(early)).toBe(false);
@@ -338,8 +339,27 @@ describe('the request gate', () => {
 
   it.each(sends)('with the gate open a %s reply is handed on at once', async (_method, send) => {
     const transport = new FakeTransport().answer(jsonReply(200, {}));
-    const base = new BaseService(transport, { wait: () => undefined });
+    const base = new BaseService(transport, { gate: { wait: () => undefined } });
     base.init(BASE);
     expect(await settled(send(base))).toBe(true);
+  });
+});
+
+describe('the session policy handed in', () => {
+  it.each([
+    {
+      case: 'ends the session',
+      ends: true,
+      expected: { statusText: '', headers: {}, body: { message: 'For Security, Please login Again' } },
+    },
+    { case: 'finds it over already', ends: false, expected: { statusText: '', headers: {}, superseded: true } },
+  ])('is asked with the token a 401 answers, and when it $case the reply says so', async ({ ends, expected }) => {
+    const asked: (string | undefined)[] = [];
+    const transport = new FakeTransport().answer(textReply(401, ''), textReply(401, ''), jsonReply(403, {}));
+    const base = new BaseService(transport, { endSession: async (token) => (asked.push(token), ends) });
+    expect(await base.getRequest({ Token: 'tok-1' }, '/p')).toEqual(expected);
+    await base.postRequest('/wali/auth/login', {}, {});
+    await base.getRequest({ Token: 'tok-1' }, '/p');
+    expect(asked).toEqual(['tok-1', undefined]);
   });
 });

@@ -1,5 +1,4 @@
-import { localStore, StoreKey, type JsonValue } from '../local/local_store';
-import { keptReplies } from '../local/kept_replies';
+import type { JsonValue } from '../local/local_store';
 import { devWarn } from '../../utils/dev_log';
 import { createTransport, TimeoutError, type HttpTransport, type RawBody, type RawReply } from './transport';
 
@@ -135,14 +134,37 @@ export interface RequestGate {
   wait(): Promise<void> | undefined;
 }
 
+/**
+ * What a 401 does to the session it answers, decided above the HTTP layer (start-up hands it in):
+ * resolves true when the session the request was sent with has now ended (the sign-in-expired reply
+ * follows), false when `token` is no longer the session's (the reply then shows nothing). `token` is
+ * the `Token` header sent, undefined for the sign-in, which has none.
+ */
+export type SessionEnd = (token: string | undefined) => Promise<boolean>;
+
+/** Without a session to end, every 401 is the sign-in-expired reply. */
+const NO_SESSION: SessionEnd = () => Promise.resolve(true);
+
+export interface BaseServiceOptions {
+  /** Holds replies back while a screen's first frame is being built. */
+  gate?: RequestGate;
+  /** The 401 rule's effect on the session. */
+  endSession?: SessionEnd;
+}
+
 /** The app's one HTTP service: a client bound to the API server, with the 401 and GET time-out rules. */
 export class BaseService {
   private baseUrl = '';
+  private readonly gate: RequestGate | undefined;
+  private readonly endSession: SessionEnd;
 
   constructor(
     private readonly transport: HttpTransport = createTransport(),
-    private readonly gate?: RequestGate,
-  ) {}
+    options: BaseServiceOptions = {},
+  ) {
+    this.gate = options.gate;
+    this.endSession = options.endSession ?? NO_SESSION;
+  }
 
   /** Called by the registry when the service is registered. */
   onInit(): void {
@@ -214,24 +236,9 @@ export class BaseService {
     return this.signOutOn401(read(outcome.value.raw), token);
   }
 
-  /**
-   * A 401 ends the session it was sent with. One for a token that is no longer the stored one
-   * (signed out, or in again, here or in another tab) speaks of a session already over: it must not
-   * sign out or wipe the one that replaced it.
-   */
+  /** A 401 ends the session it was sent with, unless that session is already over. */
   private async signOutOn401(reply: HttpReply, token: string | undefined): Promise<HttpReply> {
     if (reply.statusCode !== 401) return reply;
-    if (token !== undefined && (await localStore().currentTokenHeaders()).some((current) => current !== token)) {
-      return supersededReply();
-    }
-    // The session is over: nothing fetched with it stays on the device.
-    await keptReplies().clear();
-    try {
-      await localStore().write(StoreKey.isLogin, false);
-    } catch {
-      // The flag is already false in memory; a failed save must not hide the sign-in message.
-      devWarn('Local store: saving is-login failed.');
-    }
-    return signInExpiredReply();
+    return (await this.endSession(token)) ? signInExpiredReply() : supersededReply();
   }
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
-import { BaseService, type HttpReply } from './base_service';
+import type { HttpReply } from './base_service';
 import { judgeReply } from '../repository/repository_result';
 import { refusingOrigin, startTestServer, type TestServer } from '../../testing/test_http_server.mjs';
 import { FetchTransport, MAX_BODY_BYTES, TimeoutError, type TransportRequest } from './transport';
+import { appBaseService } from '../../testing/app_base_service';
 
 // The browser build talks through fetch; this drives it against a real socket on 127.0.0.1.
 const LIMIT_MS = 300;
@@ -21,7 +22,7 @@ beforeEach(async () => {
 });
 
 function serviceOn(origin: string, transport = new FetchTransport({ timeoutMs: LIMIT_MS })) {
-  const base = new BaseService(transport);
+  const base = appBaseService(transport);
   base.init(origin);
   return base;
 }

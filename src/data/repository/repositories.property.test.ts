@@ -18,6 +18,7 @@ import { KurikulumRepository } from './kurikulum_repository';
 import { LoginRepository } from './login_repository';
 import { ProfileRepository } from './profile_repository';
 import { RepositoryResult, runRequest, SYSTEM_ERROR_MESSAGE } from './repository_result';
+import { appBaseService } from '../../testing/app_base_service';
 
 const errorOf = (result: RepositoryResult<unknown>) =>
   result.fold(
@@ -105,7 +106,7 @@ describe.each(repositories)('%s', (_name, results, call) => {
       fc.asyncProperty(anyAnswer(results), async ({ answer, status, sent, wellFormed }) => {
         await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
         await localStore().write(StoreKey.isLogin, true);
-        const base = new BaseService(new FakeTransport().answer(answer));
+        const base = appBaseService(new FakeTransport().answer(answer));
         base.init('https://api.example.test');
 
         const result = await call(base);

@@ -9,6 +9,7 @@ import { LoginRepository } from './login_repository';
 import { ProfileRepository } from './profile_repository';
 import type { RepositoryResult } from './repository_result';
 import { takeConsole } from '../../testing/console_capture';
+import { appBaseService } from '../../testing/app_base_service';
 
 const BASE = 'https://api.example.test';
 let transport: FakeTransport;
@@ -23,7 +24,7 @@ beforeEach(async () => {
   plain = new MemoryBackend();
   await setLocalStore(new LocalStore(plain, new MemoryBackend())).open();
   transport = new FakeTransport();
-  base = new BaseService(transport);
+  base = appBaseService(transport);
   base.init(BASE);
 });
 afterEach(() => {
@@ -313,7 +314,7 @@ describe('kept replies', () => {
   it('the kept profile is read only once the first frame is painted', async () => {
     let open: () => void = () => undefined;
     const painted = new Promise<void>((resolve) => (open = resolve));
-    const gated = new BaseService(transport, { wait: () => painted });
+    const gated = new BaseService(transport, { gate: { wait: () => painted } });
     transport.answer(jsonReply(200, REPLIES.profile));
     await calls.profile();
     await new Promise((resolve) => setTimeout(resolve, 0));
