@@ -27,15 +27,16 @@ import { devWarn } from './utils/dev_log';
 import './theme/app.css';
 
 /**
- * Start-up step 2: the one HTTP service, for the whole run. Its requests leave at once; their
- * replies wait for the frame gate, which start-up and every screen's opening close until their
- * first frame is painted. A 401 ends the session in the store and the kept replies opened here.
+ * Start-up step 2: the one HTTP service, for the whole run, and the frame gate, which start-up and
+ * every screen's opening close until their first frame is painted: requests leave at once, and
+ * the controllers' request cycles hand their results on once the gate opens. A 401 ends the
+ * session in the store and the kept replies opened here.
  */
 export function initCoreService(): void {
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
   navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
   const endSession = endSessionOn401(localStore(), keptReplies());
-  registry.put(BaseService, new BaseService(createTransport(), { gate, endSession }), { permanent: true });
+  registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
 }
 
 // Once the first screen is painted, Ionic (the back button, the month picker), the sheets and then every

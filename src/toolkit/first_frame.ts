@@ -2,8 +2,8 @@
  * Replies that come while a screen's first frame is being built (at start-up, or when a screen is
  * opened) wait here until that frame is on screen, so that the screen is drawn before any reply
  * work takes the main thread; the requests themselves have already left. Nothing waits unless a
- * frame is being built. Start-up makes one gate and hands it to the navigation store and the base
- * service.
+ * frame is being built. Start-up makes one gate and hands it to the navigation store; the
+ * controllers' request cycles wait on it.
  */
 export class FrameGate {
   private gate: Promise<void> | undefined;

@@ -1,6 +1,7 @@
 import { makeObservable, observable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { RequestCycle, type RequestOutcome } from './request_cycle';
+import { FrameGate } from './first_frame';
 
 const STATUSES = { IDLE: 'IDLE', LOADING: 'LOADING', SUCCESS: 'SUCCESS', ERROR: 'ERROR' } as const;
 type Status = (typeof STATUSES)[keyof typeof STATUSES];
@@ -21,9 +22,10 @@ class Host {
   closed = false;
   readonly log: string[] = [];
   private readonly waiting: Array<(result: RequestOutcome<string>) => void> = [];
-  readonly cycle = new RequestCycle<Status>(this, STATUSES, (message) => this.note(`shown "${message}"`));
+  readonly cycle: RequestCycle<Status>;
 
-  constructor() {
+  constructor(frames?: FrameGate) {
+    this.cycle = new RequestCycle<Status>(this, STATUSES, (message) => this.note(`shown "${message}"`), frames);
     makeObservable(this, { requestStatus: observable });
   }
 
@@ -142,5 +144,50 @@ describe('RequestCycle.refuse', () => {
     if (closeFirst) host.closed = true;
     await refused;
     expect(host.log).toEqual(log);
+  });
+});
+
+describe('RequestCycle and the first frame', () => {
+  /** Lets every task queued so far run. */
+  const tasks = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it.each([
+    { case: 'a success', result: ok('Laksmi'), log: ['sent while LOADING', 'handled "Laksmi" while SUCCESS'] },
+    { case: 'a failure', result: failed('Server sibuk'), log: ['sent while LOADING', 'shown "Server sibuk" while ERROR'] },
+  ])('$case that comes while the first frame is being built is handed on once it is painted', async ({ result, log }) => {
+    const gate = new FrameGate();
+    gate.holdUntilFirstFrame();
+    const host = new Host(gate);
+    const done = host.request();
+    // The request left at once.
+    expect(host.log).toEqual(['sent while LOADING']);
+    host.answer(result);
+    await tasks();
+    expect(host.requestStatus).toBe('LOADING');
+    expect(host.log).toEqual(['sent while LOADING']);
+    gate.firstFramePainted();
+    await done;
+    expect(host.log).toEqual(log);
+  });
+
+  it('a result for a controller closed before the frame was painted changes nothing', async () => {
+    const gate = new FrameGate();
+    gate.holdUntilFirstFrame();
+    const host = new Host(gate);
+    const done = host.request();
+    host.answer(ok('Laksmi'));
+    await tasks();
+    host.closed = true;
+    gate.firstFramePainted();
+    await done;
+    expect(host.log).toEqual(['sent while LOADING']);
+  });
+
+  it('with no frame being built a result is handed on at once', async () => {
+    const host = new Host(new FrameGate());
+    const done = host.request();
+    host.answer(ok('Laksmi'));
+    await done;
+    expect(host.log).toEqual(['sent while LOADING', 'handled "Laksmi" while SUCCESS']);
   });
 });

@@ -15,6 +15,12 @@ export interface RequestStatuses<S> {
   readonly ERROR: S;
 }
 
+/** What holds replies back while a screen's first frame is being built (the app's frame gate). */
+export interface FrameWait {
+  /** A promise while replies must wait; `undefined` when they may be handed on at once. */
+  wait(): Promise<void> | undefined;
+}
+
 /** The controller a request belongs to: it owns the observable status field that its views read. */
 export interface RequestHost<S> {
   requestStatus: S;
@@ -24,13 +30,17 @@ export interface RequestHost<S> {
 /**
  * One request at a time for one controller: the status is LOADING before anything is awaited, a
  * reply that finds the controller closed changes nothing, and the status follows the result before
- * the result is handled. The steps are separate for controllers that do more between them.
+ * the result is handled. A result that comes while a screen's first frame is being built is handed
+ * on once that frame is painted (`frames`), so that the screen is drawn before any reply work takes
+ * the main thread; the request itself left at once. The steps are separate for controllers that do
+ * more between them.
  */
 export class RequestCycle<S> {
   constructor(
     private readonly host: RequestHost<S>,
     private readonly statuses: RequestStatuses<S>,
     private readonly showFailure: (message: string) => void,
+    private readonly frames?: FrameWait,
   ) {}
 
   /** False while a request is under way; otherwise the status is LOADING from now on. */
@@ -40,10 +50,16 @@ export class RequestCycle<S> {
     return true;
   }
 
-  /** The result, or undefined when the controller closed while it was on its way. */
+  /** The result, once a first frame being built is painted; undefined when the controller closed meanwhile. */
   async reply<O>(pending: Promise<O>): Promise<O | undefined> {
     const result = await pending;
+    await this.framePainted();
     return this.host.isClosed ? undefined : result;
+  }
+
+  /** Resolves once a screen's first frame being built now is painted (at once when none is). */
+  async framePainted(): Promise<void> {
+    await this.frames?.wait();
   }
 
   /** Sets SUCCESS or ERROR from `result`, then, in the same action, hands a success's value on. */

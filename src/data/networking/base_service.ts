@@ -126,15 +126,6 @@ function configuredBaseUrl(): string {
 }
 
 /**
- * What holds replies back while a screen's first frame is being built (none in tests unless given).
- * Requests leave at once; their replies are handed on once the frame is painted.
- */
-export interface RequestGate {
-  /** A promise while replies must wait; `undefined` when they may be handed on at once. */
-  wait(): Promise<void> | undefined;
-}
-
-/**
  * What a 401 does to the session it answers, decided above the HTTP layer (start-up hands it in):
  * resolves true when the session the request was sent with has now ended (the sign-in-expired reply
  * follows), false when `token` is no longer the session's (the reply then shows nothing). `token` is
@@ -146,8 +137,6 @@ export type SessionEnd = (token: string | undefined) => Promise<boolean>;
 const NO_SESSION: SessionEnd = () => Promise.resolve(true);
 
 export interface BaseServiceOptions {
-  /** Holds replies back while a screen's first frame is being built. */
-  gate?: RequestGate;
   /** The 401 rule's effect on the session. */
   endSession?: SessionEnd;
 }
@@ -155,14 +144,12 @@ export interface BaseServiceOptions {
 /** The app's one HTTP service: a client bound to the API server, with the 401 and GET time-out rules. */
 export class BaseService {
   private baseUrl = '';
-  private readonly gate: RequestGate | undefined;
   private readonly endSession: SessionEnd;
 
   constructor(
     private readonly transport: HttpTransport = createTransport(),
     options: BaseServiceOptions = {},
   ) {
-    this.gate = options.gate;
     this.endSession = options.endSession ?? NO_SESSION;
   }
 
@@ -178,11 +165,6 @@ export class BaseService {
 
   onClose(): void {
     this.transport.close();
-  }
-
-  /** Resolves once the screen being built has its first frame painted (at once when nothing holds). */
-  async frameBuilt(): Promise<void> {
-    await this.gate?.wait();
   }
 
   /** Sends a GET. A time-out becomes a fixed reply with status 500, marked unreachable; a program error is passed on. */
@@ -222,18 +204,10 @@ export class BaseService {
     return this.handOn(sent, toHttpReply, tokenSent(merged));
   }
 
-  /**
-   * The request is already on its way; its outcome is read (and a program error passed on) only
-   * once the gate lets it through, so that a screen's first frame is drawn before any reply work.
-   */
+  /** The outcome of a request on its way, read as a reply; a program error is passed on. */
   private async handOn<T>(sent: Promise<{ raw: T }>, read: (raw: T) => HttpReply, token: string | undefined): Promise<HttpReply> {
-    const outcome = await sent.then(
-      (value) => ({ ok: true as const, value }),
-      (error: unknown) => ({ ok: false as const, error }),
-    );
-    await this.gate?.wait();
-    if (!outcome.ok) throw outcome.error;
-    return this.signOutOn401(read(outcome.value.raw), token);
+    const { raw } = await sent;
+    return this.signOutOn401(read(raw), token);
   }
 
   /** A 401 ends the session it was sent with, unless that session is already over. */

@@ -89,12 +89,8 @@ export class ProfileRepository {
     return result;
   }
 
-  /**
-   * The profile kept from the account's last successful request, shown while a new one is on its
-   * way. Read once the screen's first frame is painted, like the request: the frame never waits for it.
-   */
+  /** The profile kept from the account's last successful request, shown while a new one is on its way. */
   async keptProfile(): Promise<Kept<ProfileResponse> | undefined> {
-    await this.baseService.frameBuilt();
     return keptReply(profileKey(), ProfileResponse);
   }
 }

@@ -310,22 +310,4 @@ describe('kept replies', () => {
     expect(shown?.results?.data?.siswa?.[0].siswa_name).toBe('Laksmi');
     expect(shown?.results?.data?.siswa?.[0].kelas_siswa?.kelas_siswa_kelas_id).toBe('k-4');
   });
-
-  it('the kept profile is read only once the first frame is painted', async () => {
-    let open: () => void = () => undefined;
-    const painted = new Promise<void>((resolve) => (open = resolve));
-    const gated = new BaseService(transport, { gate: { wait: () => painted } });
-    transport.answer(jsonReply(200, REPLIES.profile));
-    await calls.profile();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    let read = false;
-    const kept = new ProfileRepository(gated).keptProfile().then((entry) => {
-      read = true;
-      return entry;
-    });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(read).toBe(false);
-    open();
-    expect((await kept)?.reply.results?.data?.name).toBe('Hendra');
-  });
 });

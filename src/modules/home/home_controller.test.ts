@@ -12,6 +12,7 @@ import { DeferredProfileRepository, noNetwork } from '../../testing/deferred_rep
 import { settle } from '../../testing/settle';
 import { freshApp } from '../../testing/fresh_app';
 import { HomeController } from './home_controller';
+import { FrameGate } from '../../toolkit/first_frame';
 
 type ProfileResult = RepositoryResult<ProfileResponse>;
 
@@ -172,6 +173,18 @@ describe('the kept profile', () => {
     await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
     expect(shownName(home)).toBe('Laksmi Widuri');
     expect(home.showsKeptProfile).toBe(false);
+  });
+
+  it('is read only once the first frame being built is painted', async () => {
+    await keep('Laksmi (kept)');
+    const gate = registry.find(FrameGate);
+    gate.holdUntilFirstFrame();
+    const home = registry.find(HomeController);
+    await settle();
+    expect(shownName(home)).toBeUndefined();
+    gate.firstFramePainted();
+    await settle();
+    expect(shownName(home)).toBe('Laksmi (kept)');
   });
 
   it('a pupil chosen while the kept profile stands in stays chosen when the reply arrives', async () => {

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { FrameGate } from '../../toolkit/first_frame';
 import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
@@ -36,7 +37,7 @@ export class HomeController extends Controller implements PupilSelection {
   profile: ProfileData = new ProfileData();
   readonly bannerController = new CarouselHandle();
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar, registry.find(FrameGate));
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
@@ -74,6 +75,7 @@ export class HomeController extends Controller implements PupilSelection {
    * the first frame is built (never waited for), and a reply that came first is never overwritten.
    */
   private async showKeptProfile(): Promise<void> {
+    await this.request.framePainted();
     const kept = await this.profileRepository.keptProfile();
     if (!kept || this.isClosed || this.requestStatus !== RequestStatus.LOADING || this.shownProfile.key !== null) return;
     runInAction(() => {

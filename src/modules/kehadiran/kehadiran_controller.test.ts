@@ -14,6 +14,7 @@ import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } fro
 import { freshApp } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
+import { FrameGate } from '../../toolkit/first_frame';
 import { KehadiranController } from './kehadiran_controller';
 import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
 
@@ -511,6 +512,7 @@ describe('kept lessons when the network fails', () => {
       KEPT_AT,
     );
     registry.reset();
+    registry.put(FrameGate, new FrameGate(), { permanent: true });
     profiles = new DeferredProfileRepository();
     registry.lazyPut(ProfileRepository, () => profiles);
     home = registry.put(HomeController, new HomeController());

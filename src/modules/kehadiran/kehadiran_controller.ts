@@ -12,6 +12,7 @@ import {
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { FrameGate } from '../../toolkit/first_frame';
 import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
@@ -61,7 +62,7 @@ export class KehadiranController extends Controller {
   readonly kehadiranRepository: KehadiranRepository = registry.find(KehadiranRepository);
   listKehadiran: KehadiranData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar, registry.find(FrameGate));
   /** The day and pupil `listKehadiran` was fetched for; null before the first reply with lessons. */
   listFor: string | null = null;
   /** Where the lessons on screen came from; its `savedAt` is the saved-data line. */

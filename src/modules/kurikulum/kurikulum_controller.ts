@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { RequestCycle } from '../../toolkit/request_cycle';
+import { FrameGate } from '../../toolkit/first_frame';
 import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import type { KurikulumData } from '../../data/model/response/kurikulum_model';
@@ -18,7 +19,7 @@ export class KurikulumController extends Controller {
   readonly kurikulumRepository: KurikulumRepository = registry.find(KurikulumRepository);
   listKurikulum: KurikulumData[] = [];
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar, registry.find(FrameGate));
   /** Where the curricula on screen came from; its `savedAt` is the saved-data line. */
   readonly shownList = new ShownReply();
   private readonly profileWait = new ProfileWait(this.homeController);

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../../toolkit/controller';
 import { registry } from '../../../toolkit/registry';
 import { RequestCycle } from '../../../toolkit/request_cycle';
+import { FrameGate } from '../../../toolkit/first_frame';
 import { RequestStatus } from '../../../data/enums/enums';
 import { localStore, StoreKey } from '../../../data/local/local_store';
 import { keptReplies } from '../../../data/local/kept_replies';
@@ -23,7 +24,7 @@ export class LoginController extends Controller {
   isPasswordVisible = false;
   readonly loginRepository: LoginRepository = registry.find(LoginRepository);
   requestStatus: RequestStatus = RequestStatus.IDLE;
-  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar);
+  private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar, registry.find(FrameGate));
 
   constructor() {
     super();
