@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tapOnRelease, type PointerEventLike, type TouchEndLike } from './tap_on_release';
+import { ReleaseTaps, tapOnRelease, type PointerEventLike, type TouchEndLike } from './tap_on_release';
 
 type Target = TouchEndLike['currentTarget'];
 const BOX = { left: 0, top: 0, right: 100, bottom: 100 };
@@ -22,9 +22,7 @@ interface Step {
 function replay(steps: Step[]) {
   let activations = 0;
   let prevented = 0;
-  const handlers = tapOnRelease(() => activations++);
-  // Each replay starts with no finger down, whatever the one before left.
-  handlers.onPointerCancel();
+  const handlers = tapOnRelease(() => activations++, new ReleaseTaps());
   for (const step of steps) {
     const x = step.x ?? 50;
     const y = step.y ?? 50;
@@ -95,7 +93,23 @@ describe('tapOnRelease', () => {
 
   it('still activates on a click from a mouse, a key or a screen reader', () => {
     let activations = 0;
-    tapOnRelease(() => activations++).onClick();
+    tapOnRelease(() => activations++, new ReleaseTaps()).onClick();
+    expect(activations).toBe(1);
+  });
+
+  it('follows the touch across a render between press and release (handlers made anew, one tracker)', () => {
+    const taps = new ReleaseTaps();
+    let activations = 0;
+    const press = tapOnRelease(() => activations++, taps);
+    press.onPointerDown({ pointerType: 'touch', isPrimary: true, clientX: 50, clientY: 50, currentTarget: tile });
+    const afterRender = tapOnRelease(() => activations++, taps);
+    afterRender.onTouchEnd({
+      touches: { length: 0 },
+      changedTouches: [{ clientX: 50, clientY: 50 }],
+      currentTarget: tile,
+      cancelable: true,
+      preventDefault: () => undefined,
+    });
     expect(activations).toBe(1);
   });
 });

@@ -26,8 +26,14 @@ interface PendingTap {
   readonly y: number;
 }
 
-// One finger can be on one element at a time, so one pending tap is enough.
-let pending: PendingTap | undefined;
+/**
+ * The touch under way on a group of buttons (a screen's tiles), shared by their handlers. One
+ * finger can be on one element at a time, so one pending tap is enough. The screen keeps it for
+ * its life: handlers are made anew at every render, and a render may come between press and release.
+ */
+export class ReleaseTaps {
+  pending: PendingTap | undefined = undefined;
+}
 
 const movedTooFar = (tap: PendingTap, point: { clientX: number; clientY: number }) =>
   Math.hypot(point.clientX - tap.x, point.clientY - tap.y) > TAP_SLOP_PX;
@@ -48,22 +54,23 @@ export interface TapHandlers {
  * screen reader still activate. A finger that slides away, scrolls or is joined by a second one
  * does not activate. The finger is followed with pointer events, which never hold up a scroll.
  */
-export function tapOnRelease(activate: () => void): TapHandlers {
+export function tapOnRelease(activate: () => void, taps: ReleaseTaps): TapHandlers {
   return {
     onPointerDown(event) {
       if (event.pointerType !== 'touch') return;
-      pending = event.isPrimary ? { target: event.currentTarget, x: event.clientX, y: event.clientY } : undefined;
+      taps.pending = event.isPrimary ? { target: event.currentTarget, x: event.clientX, y: event.clientY } : undefined;
     },
     onPointerMove(event) {
-      if (pending && event.pointerType === 'touch' && event.isPrimary && movedTooFar(pending, event)) pending = undefined;
+      const tap = taps.pending;
+      if (tap && event.pointerType === 'touch' && event.isPrimary && movedTooFar(tap, event)) taps.pending = undefined;
     },
     onPointerCancel() {
-      pending = undefined;
+      taps.pending = undefined;
     },
     onTouchEnd(event) {
-      const tap = pending;
+      const tap = taps.pending;
       if (!tap || tap.target !== event.currentTarget) return;
-      pending = undefined;
+      taps.pending = undefined;
       const touch = event.changedTouches[0];
       // A touch that the browser already treats as a scroll can no longer be cancelled.
       if (event.touches.length > 0 || event.changedTouches.length !== 1 || !event.cancelable || movedTooFar(tap, touch)) return;

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { notifications } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { LoopCarousel } from '../../widgets/loop_carousel';
 import { Icon } from '../../widgets/icon';
-import { tapOnRelease } from '../../widgets/tap_on_release';
+import { ReleaseTaps, tapOnRelease } from '../../widgets/tap_on_release';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';
 import { RequestStatus } from '../../data/enums/enums';
@@ -79,10 +80,10 @@ function renderPrestasi(controller: HomeController) {
   );
 }
 
-function renderMenuTile(controller: HomeController, menu: MenuModel) {
+function renderMenuTile(controller: HomeController, menu: MenuModel, taps: ReleaseTaps) {
   return (
     <li key={menu.title} className="home-menu__cell">
-      <button type="button" className="home-menu__tile" {...tapOnRelease(() => controller.openMenu(menu))}>
+      <button type="button" className="home-menu__tile" {...tapOnRelease(() => controller.openMenu(menu), taps)}>
         <Picture className="home-menu__icon" src={menu.icon} alt="" sizes="calc(25vw - 32px)" />
         <span className="home-menu__title">{menu.title}</span>
       </button>
@@ -90,10 +91,10 @@ function renderMenuTile(controller: HomeController, menu: MenuModel) {
   );
 }
 
-function renderMenu(controller: HomeController) {
+function renderMenu(controller: HomeController, taps: ReleaseTaps) {
   return (
     <ul className="home-menu" aria-label="Menu">
-      {controller.menuList.map((menu) => renderMenuTile(controller, menu))}
+      {controller.menuList.map((menu) => renderMenuTile(controller, menu, taps))}
     </ul>
   );
 }
@@ -101,6 +102,7 @@ function renderMenu(controller: HomeController) {
 /** The main screen: banners, the selected pupil's card and the module menu. */
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
+  const [taps] = useState(() => new ReleaseTaps());
   return (
     <>
       {renderHeader()}
@@ -110,7 +112,7 @@ export const HomeView = observer(function HomeView() {
           <div className="home-body">
             {renderBanner(controller)}
             {renderPrestasi(controller)}
-            {renderMenu(controller)}
+            {renderMenu(controller, taps)}
           </div>
         </PullToRefresh>
       </main>
