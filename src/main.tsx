@@ -20,7 +20,9 @@ import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
-import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
+import { OverlayCode, OverlayHosts } from './widgets/overlay_hosts';
+import { MonthPickerStore } from './widgets/month_picker';
+import { PilihSiswaSheet } from './widgets/pilih_siswa_state';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
 import { devWarn } from './utils/dev_log';
@@ -39,6 +41,13 @@ export function initCoreService(): void {
   registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
 }
 
+/** The app-wide sheet and dialog, and their code: one each for the whole run. */
+function initOverlays(): void {
+  registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
+  registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });
+  registry.put(OverlayCode, new OverlayCode(), { permanent: true });
+}
+
 // Once the first screen is painted, Ionic (the back button, the month picker), the sheets and then every
 // screen's code are fetched while the user looks at it, so that a tap opens the next screen at once.
 // Each part is loaded in a background task of its own, one after another: a tap meanwhile is
@@ -49,7 +58,8 @@ function loadTheRestAfterFirstPaint(): void {
       registry.find(FrameGate).firstFramePainted();
       loadAllFontFaces();
       const routes = AppPages.pages.map((page) => () => navigation.prefetch([page.name]));
-      void runInSlices([...IONIC_PARTS, ...OVERLAY_WARM_UP, ...routes], backgroundSlices(window));
+      const overlayWarmUp = registry.find(OverlayCode).warmUp;
+      void runInSlices([...IONIC_PARTS, ...overlayWarmUp, ...routes], backgroundSlices(window));
     }, 0),
   );
 }
@@ -133,6 +143,7 @@ export async function main(): Promise<void> {
     devWarn('Start-up: the local store could not be opened', error);
   }
   initCoreService();
+  initOverlays();
   trackScreenSize();
   handleHardwareBack();
   if (!Capacitor.isNativePlatform()) followOtherTabs();

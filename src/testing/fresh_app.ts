@@ -1,8 +1,17 @@
 import { registry } from '../toolkit/registry';
 import { FrameGate } from '../toolkit/first_frame';
+import { MonthPickerStore } from '../widgets/month_picker';
+import { PilihSiswaSheet } from '../widgets/pilih_siswa_state';
 import { snackbar } from '../toolkit/snackbar';
 import { LocalStore, MemoryBackend, setLocalStore, type KeyValueBackend } from '../data/local/local_store';
 import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../data/local/kept_replies';
+
+/** The app-wide objects start-up registers that controllers find: the frame gate (which nothing holds in a test unless the test does), the month picker and the pupil sheet. */
+export function registerAppWide(): void {
+  registry.put(FrameGate, new FrameGate(), { permanent: true });
+  registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });
+  registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
+}
 
 /**
  * A fresh start for a controller test: nothing built, no notification bar, an opened store, in
@@ -10,8 +19,7 @@ import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../data/local/ke
  */
 export async function freshApp(backends: { plain?: KeyValueBackend; secure?: KeyValueBackend } = {}): Promise<LocalStore> {
   registry.reset();
-  // As start-up makes it; nothing holds it in a test unless the test does.
-  registry.put(FrameGate, new FrameGate(), { permanent: true });
+  registerAppWide();
   snackbar.finish();
   setKeptReplies(new KeptReplies(new MemoryKeptBackend()));
   const store = setLocalStore(new LocalStore(backends.plain ?? new MemoryBackend(), backends.secure ?? new MemoryBackend()));

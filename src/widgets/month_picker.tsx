@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { overlays } from '../toolkit/overlays';
+import { registry } from '../toolkit/registry';
 
 export interface MonthPickerOptions {
   /** The month shown first. */
@@ -23,7 +24,7 @@ export function currentYearBounds(now: Date = new Date()): { first: Date; last: 
   };
 }
 
-/** One month-and-year dialog for the whole app. */
+/** One month-and-year dialog for the whole app; start-up registers it permanently. */
 export class MonthPickerStore {
   request: Request | null = null;
   everOpened = false;
@@ -61,11 +62,9 @@ export class MonthPickerStore {
   }
 }
 
-export const monthPicker = new MonthPickerStore();
-
 /** Opens the month-and-year picker. */
 export function pickMonth(options: MonthPickerOptions): Promise<Date | undefined> {
-  return monthPicker.open(options);
+  return registry.find(MonthPickerStore).open(options);
 }
 
 /**

@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { checkmark, close } from 'ionicons/icons';
 import type { Siswa } from '../data/model/response/profile_model';
 import { backStep } from '../common/common_functions';
-import { pilihSiswaSheet } from './pilih_siswa_state';
+import { PilihSiswaSheet } from './pilih_siswa_state';
+import { registry } from '../toolkit/registry';
 import type { PupilSelection } from './pupil_selection';
 import { screenSize } from '../toolkit/screen_size';
 import { Picture } from './picture';
 import { Icon } from './icon';
 import { BottomSheet } from './bottom_sheet';
 import './pilih_siswa.css';
-
-export { openPilihSiswa, pilihSiswaSheet } from './pilih_siswa_state';
 
 /** The round tick box, the only control of an entry. */
 function TickBox({ ticked, name, onChoose }: { ticked: boolean; name: string; onChoose: () => void }) {
@@ -118,15 +117,16 @@ export const PilihSiswa = observer(function PilihSiswa({ selection }: { selectio
 
 /** The sheet itself; drawn once at the app's root, closed, and hidden until first opened. */
 export const PilihSiswaHost = observer(function PilihSiswaHost() {
-  const { homeController, isOpen } = pilihSiswaSheet;
+  const [sheet] = useState(() => registry.find(PilihSiswaSheet));
+  const { homeController, isOpen } = sheet;
   return (
     <BottomSheet
       className="pilih-siswa-sheet"
       label="Pilih Data Siswa"
       open={isOpen}
       shown={homeController !== null}
-      onDismiss={() => pilihSiswaSheet.close()}
-      onClosed={() => pilihSiswaSheet.dismissed()}
+      onDismiss={() => sheet.close()}
+      onClosed={() => sheet.dismissed()}
     >
       {homeController && <PilihSiswa selection={homeController} />}
     </BottomSheet>

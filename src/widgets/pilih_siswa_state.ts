@@ -1,8 +1,12 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { PupilSelection } from './pupil_selection';
 import { overlays } from '../toolkit/overlays';
+import { registry } from '../toolkit/registry';
 
-/** The pupil sheet: whose pupils it shows (the home screen's controller), and whether it is open. */
+/**
+ * The pupil sheet: whose pupils it shows (the home screen's controller), and whether it is open.
+ * One for the whole app; start-up registers it permanently.
+ */
 export class PilihSiswaSheet {
   /** Kept until the sheet has left the screen, so that it does not empty while sliding out. */
   homeController: PupilSelection | null = null;
@@ -45,9 +49,7 @@ export class PilihSiswaSheet {
   }
 }
 
-export const pilihSiswaSheet = new PilihSiswaSheet();
-
 /** Opens the pupil picker as a bottom sheet over the current screen. */
 export function openPilihSiswa(homeController: PupilSelection): void {
-  pilihSiswaSheet.open(homeController);
+  registry.find(PilihSiswaSheet).open(homeController);
 }

@@ -10,7 +10,7 @@ import { RepositoryResult } from '../../data/repository/repository_result';
 import { KeptReplies, keptReplies, MemoryKeptBackend, setKeptReplies } from '../../data/local/kept_replies';
 import { DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
 import { settle } from '../../testing/settle';
-import { freshApp } from '../../testing/fresh_app';
+import { freshApp, registerAppWide } from '../../testing/fresh_app';
 import { HomeController } from './home_controller';
 import { FrameGate } from '../../toolkit/first_frame';
 
@@ -111,6 +111,7 @@ describe('HomeController.getProfile', () => {
   it('ignores a reply that arrives after the home route was released', async () => {
     const home = registry.find(HomeController);
     registry.reset();
+    registerAppWide();
     await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(snackbar.current).toBeNull();
     expect(home.requestStatus).toBe(RequestStatus.LOADING);

@@ -7,16 +7,17 @@ import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import { KehadiranRepository } from '../../data/repository/kehadiran_repository';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
-import { monthPicker } from '../../widgets/month_picker';
+import { MonthPickerStore } from '../../widgets/month_picker';
 import { keptReplies } from '../../data/local/kept_replies';
 import { ProfileResponse } from '../../data/model/response/profile_model';
 import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
-import { freshApp } from '../../testing/fresh_app';
+import { freshApp, registerAppWide } from '../../testing/fresh_app';
 import { settle } from '../../testing/settle';
 import { HomeController } from '../home/home_controller';
-import { FrameGate } from '../../toolkit/first_frame';
 import { KehadiranController } from './kehadiran_controller';
 import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
+
+const monthPicker = () => registry.find(MonthPickerStore);
 
 type KehadiranResult = RepositoryResult<ListKehadiranResponse>;
 
@@ -57,7 +58,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  monthPicker.close(undefined);
+  monthPicker().close(undefined);
   snackbar.finish();
   vi.useRealTimers();
 });
@@ -142,6 +143,7 @@ describe('the lesson list', () => {
   it('ignores a reply that arrives after the screen was left', async () => {
     const controller = open(new Date(2025, 2, 7));
     registry.reset();
+    registerAppWide();
     await repository.requests.answer(RepositoryResult.failure('Error sistem: coba lagi'));
     expect(snackbar.current).toBeNull();
     expect(controller.requestStatus).toBe(RequestStatus.LOADING);
@@ -180,7 +182,7 @@ async function play(controller: KehadiranController, steps: readonly Step[]): Pr
     if ('tap' in step) void controller.chooseDay(step.tap);
     else if ('month' in step) {
       void controller.chooseMonth();
-      monthPicker.close(new Date(2025, step.month, 1));
+      monthPicker().close(new Date(2025, step.month, 1));
       await settle();
     } else if ('pupil' in step) home.selectSiswa(step.pupil);
     else if ('reply' in step) await repository.requests.answer(success({ data: step.reply.map(lesson) }));
@@ -289,6 +291,7 @@ describe('the list always belongs to the day and pupil on screen', () => {
     open(new Date(2025, 2, 7));
     await repository.requests.answer(success({ data: [] }));
     registry.reset();
+    registerAppWide();
     home.selectSiswa(BAGAS);
     expect(repository.requests.sent).toHaveLength(1);
   });
@@ -349,6 +352,7 @@ describe('while the profile is on its way', () => {
     vi.setSystemTime(new Date(2025, 2, 7));
     registry.find(KehadiranController);
     registry.reset();
+    registerAppWide();
     await profiles.reply([PROFILE_PUPIL]);
     expect(repository.requests.sent).toHaveLength(0);
   });
@@ -380,19 +384,19 @@ describe('choosing a month', () => {
   // Settles the choice; a request it sends stays unanswered.
   async function choose(controller: KehadiranController, month: Date | undefined): Promise<void> {
     void controller.chooseMonth();
-    monthPicker.close(month);
+    monthPicker().close(month);
     await settle();
   }
 
   it('offers the months of the current year, starting at the selected day', async () => {
     const controller = open(new Date(2025, 2, 17, 10));
     const done = controller.chooseMonth();
-    expect(monthPicker.request).toMatchObject({
+    expect(monthPicker().request).toMatchObject({
       initial: controller.selectedDate,
       first: new Date(2025, 0, 2),
       last: new Date(2025, 11, 31),
     });
-    monthPicker.close(undefined);
+    monthPicker().close(undefined);
     await done;
   });
 
@@ -512,7 +516,7 @@ describe('kept lessons when the network fails', () => {
       KEPT_AT,
     );
     registry.reset();
-    registry.put(FrameGate, new FrameGate(), { permanent: true });
+    registerAppWide();
     profiles = new DeferredProfileRepository();
     registry.lazyPut(ProfileRepository, () => profiles);
     home = registry.put(HomeController, new HomeController());
