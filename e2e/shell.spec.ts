@@ -83,7 +83,7 @@ test.describe('notification bar', () => {
 });
 
 test.describe('navigation stack', () => {
-  test('the screen left below keeps its look in the new screen’s first frame, then is hidden and inert', async ({
+  test('the screen left below keeps its look in the new screen’s first frame but is inert at once, then is hidden', async ({
     app,
     page,
   }) => {
@@ -91,22 +91,55 @@ test.describe('navigation stack', () => {
     await app.expectScreen('/home');
     const seen = await page.evaluate(
       () =>
-        new Promise<{ before: string; newScreen: boolean; className: string; inert: boolean }>((resolve) => {
-          const home = document.querySelector<HTMLElement>('.nav-page[data-route="/home"]')!;
-          const before = home.className;
-          const tile = Array.from(home.querySelectorAll('button')).find((button) => button.textContent?.trim() === 'Kalender')!;
-          tile.click();
-          requestAnimationFrame(() => {
-            const newScreen = document.querySelector('.nav-page[data-route="/kalender"]') !== null;
-            resolve({ before, newScreen, className: home.className, inert: home.inert });
-          });
-        }),
+        new Promise<{ visibility: string; newScreen: boolean; tops: string[]; inert: boolean; hidden: string | null }>(
+          (resolve) => {
+            const home = document.querySelector<HTMLElement>('.nav-page[data-route="/home"]')!;
+            const tile = Array.from(home.querySelectorAll('button')).find((button) => button.textContent?.trim() === 'Kalender')!;
+            tile.click();
+            requestAnimationFrame(() => {
+              resolve({
+                visibility: getComputedStyle(home).visibility,
+                newScreen: document.querySelector('.nav-page[data-route="/kalender"]') !== null,
+                tops: Array.from(
+                  document.querySelectorAll<HTMLElement>('.nav-page--top'),
+                  (element) => element.dataset.route ?? '',
+                ),
+                inert: home.inert,
+                hidden: home.getAttribute('aria-hidden'),
+              });
+            });
+          },
+        ),
     );
-    expect(seen).toEqual({ before: seen.before, newScreen: true, className: seen.before, inert: false });
+    expect(seen).toEqual({ visibility: 'visible', newScreen: true, tops: ['/kalender'], inert: true, hidden: 'true' });
     const home = page.locator('.nav-page[data-route="/home"]');
     await expect(home).toHaveClass(/nav-page--below/);
     await expect(home).toHaveAttribute('inert', '');
-    await expect(home).toHaveAttribute('aria-hidden', 'true');
+    await expect(home).toBeHidden();
     await expect(page.locator('.nav-page--top')).toHaveAttribute('data-route', '/kalender');
+  });
+
+  test('exactly one screen is the top one at every moment of a push and a pop', async ({ app, page }) => {
+    await app.openSignedIn();
+    await app.expectScreen('/home');
+    await page.evaluate(() => {
+      const seen: number[] = [];
+      (window as unknown as { topCounts: number[] }).topCounts = seen;
+      new MutationObserver(() => seen.push(document.querySelectorAll('.nav-page--top').length)).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    await app.screen('/home').getByRole('button', { name: 'Kalender', exact: true }).click();
+    await app.expectScreen('/kalender');
+    await expect(page.locator('.nav-page[data-route="/home"]')).toBeHidden();
+    await app.screen('/kalender').getByRole('button', { name: 'Kembali' }).first().click();
+    await app.expectScreen('/home');
+    await expect(page.locator('.nav-page[data-route="/kalender"]')).toHaveCount(0);
+    const counts = await page.evaluate(() => (window as unknown as { topCounts: number[] }).topCounts);
+    expect(counts.length).toBeGreaterThan(0);
+    expect(new Set(counts)).toEqual(new Set([1]));
   });
 });

@@ -64,11 +64,11 @@ function draw() {
 }
 
 describe('NavHost', () => {
-  it('keeps the covered screen as it was until the new screen is painted, then hides it', () => {
+  it('makes the covered screen inert at once and hides it once the new screen is painted; one top at a time', () => {
     const { nav, frames, looks } = draw();
     expect(looks()).toEqual(['a:top']);
     act(() => nav.toNamed('b'));
-    expect(looks()).toEqual(['a:top', 'b:top,enter']);
+    expect(looks()).toEqual(['a:covered,inert', 'b:top,enter']);
     frames.paint();
     expect(looks()).toEqual(['a:below,inert', 'b:top,enter']);
   });
@@ -120,7 +120,7 @@ describe('NavHost', () => {
       nav.toNamed('b');
       nav.toNamed('c');
     });
-    expect(looks()).toEqual(['a:top', 'b:below,inert', 'c:top,enter']);
+    expect(looks()).toEqual(['a:covered,inert', 'b:below,inert', 'c:top,enter']);
     frames.paint();
     expect(looks()).toEqual(['a:below,inert', 'b:below,inert', 'c:top,enter']);
   });

@@ -42,6 +42,7 @@ function PageBody({ module }: { module: RouteModule }) {
 
 function classNameOf(entry: RouteEntry): string {
   const { phase } = entry;
+  // Exactly one screen is the top one at any moment, from the first frame of a push.
   const shown = phase === 'entering' || phase === 'top';
   const classes = ['ion-page', 'nav-page', `nav-page--${shown ? 'top' : phase}`];
   if (shown && entry.animated) classes.push('nav-page--enter');

@@ -54,10 +54,10 @@ type Script = readonly (readonly [step: string, screens: string, released?: stri
 describe('NavigationStore phases', () => {
   it.each<[string, Script]>([
     [
-      'push: the covered screen keeps its look until the new one is painted',
+      'push: the covered screen keeps its look, inert, until the new one is painted',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
         ['push b', 'a:below b:top'],
       ],
@@ -66,7 +66,7 @@ describe('NavigationStore phases', () => {
       'pop: released at once, drawn until its exit ends; the uncovered screen enters again',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
         ['pop', 'a:entering | b:exiting', 'b'],
         ['paint', 'a:top | b:exiting'],
@@ -79,7 +79,7 @@ describe('NavigationStore phases', () => {
       'replace (offNamed): the screens below stay, the old top exits',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
         ['off c', 'a:below c:entering | b:exiting', 'b'],
         ['paint', 'a:below c:top | b:exiting'],
@@ -91,8 +91,8 @@ describe('NavigationStore phases', () => {
       'replace before the first frame: the unseen screen goes at once, the one under it still shows',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
-        ['off c', 'a:top c:entering', 'b'],
+        ['push b', 'a:covered b:entering'],
+        ['off c', 'a:covered c:entering', 'b'],
         ['paint', 'a:below c:top'],
       ],
     ],
@@ -100,7 +100,7 @@ describe('NavigationStore phases', () => {
       'reset: every screen is released top first and exits in stack order',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
         ['reset d', 'd:entering | a:exiting b:exiting', 'b a'],
         ['paint', 'd:top | a:exiting b:exiting'],
@@ -112,7 +112,7 @@ describe('NavigationStore phases', () => {
       'start: the launch screen is at rest at once and nothing is left drawn',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
         ['pop', 'a:entering | b:exiting', 'b'],
         ['start c', 'c:top', 'a'],
@@ -122,9 +122,9 @@ describe('NavigationStore phases', () => {
       'two pushes in one tick: the middle screen was never seen and goes below at once',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
-        ['push c', 'a:top b:below c:entering'],
-        ['paint b', 'a:top b:below c:entering'],
+        ['push b', 'a:covered b:entering'],
+        ['push c', 'a:covered b:below c:entering'],
+        ['paint b', 'a:covered b:below c:entering'],
         ['paint', 'a:below b:below c:top'],
       ],
     ],
@@ -132,7 +132,7 @@ describe('NavigationStore phases', () => {
       'a pop before the entering screen is painted: it goes without an exit',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['pop', 'a:entering', 'b'],
         ['paint b', 'a:entering'],
         ['paint', 'a:top'],
@@ -142,9 +142,9 @@ describe('NavigationStore phases', () => {
       'a pop while the uncovered screen is entering again',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
-        ['push c', 'a:below b:top c:entering'],
+        ['push c', 'a:below b:covered c:entering'],
         ['paint', 'a:below b:below c:top'],
         ['pop', 'a:below b:entering | c:exiting', 'c'],
         ['pop', 'a:entering | c:exiting', 'b'],
@@ -156,9 +156,9 @@ describe('NavigationStore phases', () => {
       'a pop during the exit of an earlier one: both are drawn until their own exit ends',
       [
         ['start a', 'a:top'],
-        ['push b', 'a:top b:entering'],
+        ['push b', 'a:covered b:entering'],
         ['paint', 'a:below b:top'],
-        ['push c', 'a:below b:top c:entering'],
+        ['push c', 'a:below b:covered c:entering'],
         ['paint', 'a:below b:below c:top'],
         ['pop', 'a:below b:entering | c:exiting', 'c'],
         ['paint', 'a:below b:top | c:exiting'],

@@ -22,12 +22,14 @@ export type RouteDef<N extends string = string> =
 
 /**
  * Where a screen stands, as the host draws it:
- * - `entering`: on top, its first frame not painted yet; the screen it covers still shows as before;
+ * - `entering`: on top, its first frame not painted yet;
  * - `top`: the screen in view;
+ * - `covered`: under an `entering` screen: still drawn as it was (so the new screen's first frame
+ *   does not also restyle it for hiding), but already inert and hidden from assistive technology;
  * - `below`: covered, hidden and inert;
  * - `exiting`: off the stack, playing its exit animation; unmounted when that ends.
  */
-export type RoutePhase = 'entering' | 'top' | 'below' | 'exiting';
+export type RoutePhase = 'entering' | 'top' | 'covered' | 'below' | 'exiting';
 
 /** One screen on the stack; it owns the registrations its binding made. */
 export class RouteEntry<N extends string = string> {
@@ -110,8 +112,9 @@ export class NavigationStore<N extends string = string> {
   toNamed(name: N): void {
     const covered = this.top;
     if (covered?.name === name) return;
-    // A screen covered before its first frame was never seen: it goes below at once.
-    if (covered?.phase === 'entering') covered.phase = 'below';
+    // A screen covered before its first frame was never seen: it goes below at once. One that was
+    // seen stays drawn until the new one's first frame, but nothing can reach it any more.
+    if (covered) covered.phase = covered.phase === 'entering' ? 'below' : 'covered';
     this.stack = [...this.stack, this.enter(name)];
   }
 
