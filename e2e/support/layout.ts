@@ -158,3 +158,114 @@ export async function untilStill(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Sets the browser's default text size (Chromium's own setting; 16 px is 100 %). */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round((16 * percent) / 100) } });
+}
+
+// Runs in the page: the faults of the text in `parts` at the present text size and width: a line cut
+// by a box that clips it and does not scroll (so it cannot be reached), a line off the screen with no
+// list to scroll it into view, and two lines drawn over each other.
+function textFaultsInPage(parts: string[]): string[] {
+  const faults: string[] = [];
+  const name = (element: Element, text: string) => {
+    const classes = typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
+    return `${element.tagName.toLowerCase()}${classes} "${text.trim().replace(/\s+/g, ' ').slice(0, 30)}"`;
+  };
+  const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+  const clips = (value: string) => value === 'hidden' || value === 'clip';
+  for (const selector of parts) {
+    for (const root of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      type Box = { left: number; top: number; right: number; bottom: number };
+      const lines: Array<{ owner: Text; label: string; box: Box; scroller: Element | null; movable: boolean }> = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const parent = node.parentElement;
+        if (!(node instanceof Text) || !parent || text.trim() === '' || parent.closest('style, script, svg')) continue;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        if (parent.closest('[inert], [aria-hidden="true"]') && !parent.closest('.snackbar')) continue;
+        // Shown only while focused; a line cut on purpose (an ellipsis, a line clamp) is only checked for overlaps.
+        if (parent.closest('.pull-refresh__button') && parent.closest('.pull-refresh__button') !== document.activeElement) continue;
+        const style = getComputedStyle(parent);
+        const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const label = name(parent, text);
+        for (const box of Array.from(range.getClientRects())) {
+          if (box.width < 1 || box.height < 1) continue;
+          let reachX = false;
+          let reachY = false;
+          // What of the line shows (cut by the lists it scrolls in), and whether its list can still move
+          // it: a floating button may cover a line until the list is scrolled to its end.
+          const shown = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+          let scroller: Element | null = null;
+          let movable = false;
+          for (let up: Element | null = parent; up; up = up.parentElement) {
+            const upStyle = getComputedStyle(up);
+            if (scrolls(upStyle.overflowY) && up.scrollHeight > up.clientHeight + 1) {
+              scroller ??= up;
+              if (up.scrollTop + up.clientHeight < up.scrollHeight - 1 || up.scrollTop > 0) movable = true;
+            }
+            if (!clips(upStyle.overflowX) && !scrolls(upStyle.overflowX) && !clips(upStyle.overflowY) && !scrolls(upStyle.overflowY)) continue;
+            const cut = up.getBoundingClientRect();
+            shown.left = Math.max(shown.left, cut.left + up.clientLeft);
+            shown.right = Math.min(shown.right, cut.left + up.clientLeft + up.clientWidth);
+            shown.top = Math.max(shown.top, cut.top + up.clientTop);
+            shown.bottom = Math.min(shown.bottom, cut.top + up.clientTop + up.clientHeight);
+          }
+          if (shown.right - shown.left > 1 && shown.bottom - shown.top > 1) lines.push({ owner: node, label, box: shown, scroller, movable });
+          if (cutOnPurpose) continue;
+          for (let up: Element | null = parent; up; up = up.parentElement) {
+            const upStyle = getComputedStyle(up);
+            // A carousel's neighbouring slides wait off to the side, by design.
+            if (up.matches('.loop-carousel__viewport, .detail-kehadiran-carousel')) {
+              reachX = true;
+            }
+            const outer = up.getBoundingClientRect();
+            const inner = {
+              left: outer.left + up.clientLeft,
+              top: outer.top + up.clientTop,
+              right: outer.left + up.clientLeft + up.clientWidth,
+              bottom: outer.top + up.clientTop + up.clientHeight,
+            };
+            if (!reachX && scrolls(upStyle.overflowX)) reachX = true;
+            else if (!reachX && clips(upStyle.overflowX) && (box.left < inner.left - 1 || box.right > inner.right + 1)) {
+              faults.push(`${label} is cut at the side by ${name(up, '')}`);
+              break;
+            }
+            if (!reachY && scrolls(upStyle.overflowY)) reachY = true;
+            else if (!reachY && clips(upStyle.overflowY) && (box.top < inner.top - 1 || box.bottom > inner.bottom + 1)) {
+              faults.push(`${label} is cut at the top or bottom by ${name(up, '')}`);
+              break;
+            }
+          }
+          if (!reachX && (box.left < -1 || box.right > innerWidth + 1)) faults.push(`${label} runs off the side of the screen`);
+          if (!reachY && (box.top < -1 || box.bottom > innerHeight + 1)) faults.push(`${label} runs off the screen with no way to scroll to it`);
+        }
+      }
+      // Lines of different texts drawn over each other (a line's glyphs reach a little into the next).
+      for (let i = 0; i < lines.length; i++) {
+        for (let j = i + 1; j < lines.length; j++) {
+          const a = lines[i];
+          const b = lines[j];
+          if (a.owner === b.owner) continue;
+          if (a.scroller !== b.scroller && (a.movable || b.movable)) continue;
+          const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          const height = Math.min(a.box.bottom - a.box.top, b.box.bottom - b.box.top);
+          if (across > 2 && down > height * 0.3) faults.push(`${a.label} overlaps ${b.label}`);
+        }
+      }
+    }
+  }
+  return [...new Set(faults)];
+}
+
+/** Text in front of the user that is cut, out of reach or drawn over other text. */
+export async function textFaults(page: Page): Promise<string[]> {
+  return page.evaluate(textFaultsInPage, await visibleParts(page));
+}
