@@ -23,7 +23,9 @@ for (const setting of SETTINGS) {
         await settle(page);
         await untilStill(page);
         if (process.env.SCREENSHOTS) {
-          await page.screenshot({ path: `screenshots/text-${setting.percent}-${setting.width}-${name.replaceAll(' ', '-')}.png` });
+          await page.screenshot({
+            path: `screenshots/text-${setting.percent}-${setting.width}-${name.replaceAll(' ', '-')}.png`,
+          });
         }
         expect(await textFaults(page)).toEqual([]);
         await scrollEverything(page, 'end');

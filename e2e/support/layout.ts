@@ -30,11 +30,13 @@ export interface Seen {
 // (a list scrolls under the gesture bar; its end must clear it).
 function seenInPage(parts: string[]): Array<Seen & { free: { top: boolean; bottom: boolean; left: boolean; right: boolean } }> {
   const roots = parts.flatMap((selector) => Array.from(document.querySelectorAll<HTMLElement>(selector)));
-  const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="option"], [role="tab"], [tabindex]:not([tabindex="-1"])';
+  const CONTROLS =
+    'button, a[href], input, textarea, select, [role="button"], [role="option"], [role="tab"], [tabindex]:not([tabindex="-1"])';
   const found: Array<Seen & { free: { top: boolean; bottom: boolean; left: boolean; right: boolean } }> = [];
   const describe = (element: Element, text?: string) => {
     const label = element.getAttribute('aria-label') ?? text ?? element.textContent ?? '';
-    const classes = typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
+    const classes =
+      typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
     return `${element.tagName.toLowerCase()}${classes} "${label.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
   };
   const visit = (element: Element, rect: DOMRect, what: string) => {
@@ -76,7 +78,8 @@ function seenInPage(parts: string[]): Array<Seen & { free: { top: boolean; botto
     found.push({ what, left, top, right, bottom, free });
   };
   for (const root of roots) {
-    for (const element of Array.from(root.querySelectorAll(CONTROLS))) visit(element, element.getBoundingClientRect(), describe(element));
+    for (const element of Array.from(root.querySelectorAll(CONTROLS)))
+      visit(element, element.getBoundingClientRect(), describe(element));
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
@@ -147,7 +150,9 @@ export async function untilStill(page: Page): Promise<void> {
             const boxes = () =>
               JSON.stringify(
                 selectors.flatMap((selector) =>
-                  Array.from(document.querySelectorAll(`${selector}, ${selector} *`), (element) => element.getBoundingClientRect()),
+                  Array.from(document.querySelectorAll(`${selector}, ${selector} *`), (element) =>
+                    element.getBoundingClientRect(),
+                  ),
                 ),
               );
             const before = boxes();
@@ -172,7 +177,8 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 function textFaultsInPage(parts: string[]): string[] {
   const faults: string[] = [];
   const name = (element: Element, text: string) => {
-    const classes = typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
+    const classes =
+      typeof element.className === 'string' && element.className ? `.${element.className.trim().split(/\s+/).join('.')}` : '';
     return `${element.tagName.toLowerCase()}${classes} "${text.trim().replace(/\s+/g, ' ').slice(0, 30)}"`;
   };
   const scrolls = (value: string) => value === 'auto' || value === 'scroll';
@@ -189,7 +195,8 @@ function textFaultsInPage(parts: string[]): string[] {
         if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
         if (parent.closest('[inert], [aria-hidden="true"]') && !parent.closest('.snackbar')) continue;
         // Shown only while focused; a line cut on purpose (an ellipsis, a line clamp) is only checked for overlaps.
-        if (parent.closest('.pull-refresh__button') && parent.closest('.pull-refresh__button') !== document.activeElement) continue;
+        if (parent.closest('.pull-refresh__button') && parent.closest('.pull-refresh__button') !== document.activeElement)
+          continue;
         const style = getComputedStyle(parent);
         const cutOnPurpose = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
         const range = document.createRange();
@@ -210,14 +217,21 @@ function textFaultsInPage(parts: string[]): string[] {
               scroller ??= up;
               if (up.scrollTop + up.clientHeight < up.scrollHeight - 1 || up.scrollTop > 0) movable = true;
             }
-            if (!clips(upStyle.overflowX) && !scrolls(upStyle.overflowX) && !clips(upStyle.overflowY) && !scrolls(upStyle.overflowY)) continue;
+            if (
+              !clips(upStyle.overflowX) &&
+              !scrolls(upStyle.overflowX) &&
+              !clips(upStyle.overflowY) &&
+              !scrolls(upStyle.overflowY)
+            )
+              continue;
             const cut = up.getBoundingClientRect();
             shown.left = Math.max(shown.left, cut.left + up.clientLeft);
             shown.right = Math.min(shown.right, cut.left + up.clientLeft + up.clientWidth);
             shown.top = Math.max(shown.top, cut.top + up.clientTop);
             shown.bottom = Math.min(shown.bottom, cut.top + up.clientTop + up.clientHeight);
           }
-          if (shown.right - shown.left > 1 && shown.bottom - shown.top > 1) lines.push({ owner: node, label, box: shown, scroller, movable });
+          if (shown.right - shown.left > 1 && shown.bottom - shown.top > 1)
+            lines.push({ owner: node, label, box: shown, scroller, movable });
           if (cutOnPurpose) continue;
           for (let up: Element | null = parent; up; up = up.parentElement) {
             const upStyle = getComputedStyle(up);
@@ -244,7 +258,8 @@ function textFaultsInPage(parts: string[]): string[] {
             }
           }
           if (!reachX && (box.left < -1 || box.right > innerWidth + 1)) faults.push(`${label} runs off the side of the screen`);
-          if (!reachY && (box.top < -1 || box.bottom > innerHeight + 1)) faults.push(`${label} runs off the screen with no way to scroll to it`);
+          if (!reachY && (box.top < -1 || box.bottom > innerHeight + 1))
+            faults.push(`${label} runs off the screen with no way to scroll to it`);
         }
       }
       // Lines of different texts drawn over each other (a line's glyphs reach a little into the next).

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { afterNextPaint } from '../toolkit/nav_host';
+import { prefersReducedMotion } from '../toolkit/motion';
 import { DragTrack, dragCloses } from './sheet_drag';
 import './bottom_sheet.css';
 
@@ -103,7 +104,8 @@ class SheetMotion {
   ): void {
     this.stop();
     this.phase = phase;
-    const timing: KeyframeAnimationOptions = { duration, easing, fill: 'both' };
+    // With less motion asked for, the sheet is there (or gone) at once.
+    const timing: KeyframeAnimationOptions = { duration: prefersReducedMotion() ? 0 : duration, easing, fill: 'both' };
     const panelMove = this.panel.animate([{ transform: from.transform }, { transform: to.transform }], timing);
     const dim = this.backdrop.animate([{ opacity: from.opacity }, { opacity: to.opacity }], timing);
     // The moves hold their frames: what was written inline while dragging is no longer needed.

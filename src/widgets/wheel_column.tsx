@@ -1,5 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { indexAfterKey, indexAtScroll } from './month_wheel_model';
+import { prefersReducedMotion } from '../toolkit/motion';
 
 /** The height of one option at the default text size; options grow with the text (`--wheel-row`). */
 export const WHEEL_ITEM_HEIGHT = 34;
@@ -82,7 +83,7 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
       return;
     }
     headFor(heading, index, element.scrollTop, () => settle.current());
-    element.scrollTo({ top, behavior: 'smooth' });
+    element.scrollTo({ top, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }, [index, options.length]);
 
   // A hidden element keeps no scroll position: each time the column is shown (its size changes
