@@ -34,7 +34,7 @@ export function capacitorConfig(env: Record<string, string | undefined>): Capaci
       CapacitorHttp: { enabled: false },
       // Drawn edge to edge: Capacitor also hands the insets to the page as --safe-area-inset-* (older
       // WebViews read env() as 0), the page is laid out for viewport-fit=cover from the start, and the
-      // status bar's icons are dark on the white app bars (the blue ones turn them light at run time).
+      // status bar's icons are dark, for the white app bars.
       SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
     },
   };

@@ -24,7 +24,8 @@ function running(page: Page) {
             : animation instanceof CSSTransition
               ? 'transition'
               : 'script';
-        const where = target instanceof Element ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : '';
+        const where =
+          target instanceof Element ? `${target.tagName.toLowerCase()}.${Array.from(target.classList).join('.')}` : '';
         return { name, where, properties, duration: Number(effect?.getComputedTiming().duration ?? 0) };
       });
   });

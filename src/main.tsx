@@ -15,7 +15,8 @@ import { NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
-import { backStep, failedSnackbar } from './common/common_functions';
+import { failedSnackbar } from './common/common_functions';
+import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
@@ -62,7 +63,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(loadTheRestAfterFirstPaint, []);
   if (screenSize.width === 0 || screenSize.height === 0) return null;
   return (
-    // Ionic's own root element; it comes alive (back button, tap handling) once Ionic has loaded.
+    // Ionic's own root element; it comes alive (tap handling) once Ionic has loaded.
     <ion-app class="app-root">
       <NavHost />
       <OverlayHosts />
@@ -77,18 +78,19 @@ function trackScreenSize(): void {
   window.addEventListener('resize', update);
 }
 
+// From start-up on, not once Ionic has loaded: on Android through Capacitor's App plugin (which,
+// with a listener, no longer goes back in the WebView's history itself), elsewhere the document's event.
 function handleHardwareBack(): void {
-  document.addEventListener('ionBackButton', (event: Event) => {
-    if (!(event instanceof CustomEvent)) return;
-    const detail: unknown = event.detail;
-    if (typeof detail !== 'object' || detail === null || !('register' in detail)) return;
-    const register = detail.register;
-    if (typeof register !== 'function') return;
-    register(10, () => {
-      // On the last screen the system back leaves the app.
-      if (!backStep() && Capacitor.isNativePlatform()) void App.exitApp();
-    });
-  });
+  if (!Capacitor.isNativePlatform()) {
+    handleSystemBack(documentBackButton, () => undefined);
+    return;
+  }
+  const appBackButton: BackButtonSource = (press) => {
+    const listening = App.addListener('backButton', press);
+    return () => void listening.then((handle) => handle.remove());
+  };
+  // At the last screen the app goes to the background, as Android's own back does.
+  handleSystemBack(appBackButton, () => void App.minimizeApp());
 }
 
 // What the registry holds, for the memory checks of the browser tests (type names only, no state).
