@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
@@ -17,6 +18,7 @@ import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
 import { failedSnackbar } from './common/common_functions';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
+import { followPreferredTextSize } from './common/text_size';
 import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
@@ -93,6 +95,18 @@ function handleHardwareBack(): void {
   handleSystemBack(appBackButton, () => void App.minimizeApp());
 }
 
+// The phone's text size, read at start-up and again whenever the app comes back to the front (the
+// setting may have changed meanwhile). The first frame is drawn at 100 % if the answer comes later.
+function followPhoneTextSize(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const follow = () =>
+    followPreferredTextSize(TextZoom, document.documentElement).catch((error: unknown) =>
+      devWarn('Start-up: the preferred text size could not be read', error),
+    );
+  void follow();
+  void App.addListener('resume', () => void follow());
+}
+
 // What the registry holds, for the memory checks of the browser tests (type names only, no state).
 function exposeRegistryNames(): void {
   Object.defineProperty(window, '__ruvantaRegistry', {
@@ -112,6 +126,7 @@ export async function main(): Promise<void> {
   initCoreService();
   trackScreenSize();
   handleHardwareBack();
+  followPhoneTextSize();
   exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
