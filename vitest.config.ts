@@ -14,6 +14,7 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: IONIC } },
     testTimeout: 15000,
+    setupFiles: ['src/testing/console_capture.ts'],
     projects: [
       {
         extends: true,

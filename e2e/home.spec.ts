@@ -75,7 +75,8 @@ test('a touch on a menu entry opens its screen once and lands nothing on it; a d
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + step * 5, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  // The lift has been handled once its dispatch returns: a push would already have added a screen.
+  await expect(page.locator('.nav-page')).toHaveCount(1);
   await app.expectScreen('/home');
 
   await page.evaluate(() => {
@@ -85,9 +86,12 @@ test('a touch on a menu entry opens its screen once and lands nothing on it; a d
   });
   await page.touchscreen.tap(x, y);
   await app.expectScreen('/kalender');
-  await page.waitForTimeout(400);
-  // The browser's own click would come after the screen has opened and hit whatever lies there.
-  expect(await page.evaluate(() => (window as unknown as { clicksSeen: number }).clicksSeen)).toBe(0);
+  // The browser's own click would come after the screen has opened and hit whatever lies there. Input
+  // is handled in order, so once a later mouse click on the title has arrived, the tap's click would have.
+  const clicksSeen = () => page.evaluate(() => (window as unknown as { clicksSeen: number }).clicksSeen);
+  await app.screen('/kalender').getByRole('heading', { name: 'Kalender Pendidikan' }).click();
+  await expect.poll(clicksSeen).toBeGreaterThan(0);
+  expect(await clicksSeen()).toBe(1);
   await systemBack(page);
   await app.expectScreen('/home');
 });
@@ -336,7 +340,7 @@ test('the banners wrap around both ways and each opens the article', async ({ ap
   await app.openSignedIn();
   const home = homeScreen(app);
   await expect(home.carousel.getByRole('button', { name: 'Buka artikel' })).toHaveCount(5);
-  expect(await bannerInView(home.carousel)).toBe('1 dari 5');
+  await expect.poll(() => bannerInView(home.carousel)).toBe('1 dari 5');
 
   await swipe(page, home.carousel, 'right');
   await expect.poll(() => bannerInView(home.carousel)).toBe('5 dari 5');
@@ -345,7 +349,7 @@ test('the banners wrap around both ways and each opens the article', async ({ ap
   await swipe(page, home.carousel, 'left');
   await expect.poll(() => bannerInView(home.carousel)).toBe('2 dari 5');
 
-  await page.waitForTimeout(400);
+  // The click waits for the slide to stand still.
   await home.carousel.getByRole('group', { name: '2 dari 5' }).getByRole('button', { name: 'Buka artikel' }).click();
   const article = app.screen('/detail-banner');
   await expect(article.getByRole('heading', { name: 'Budaya dan Teknologi Digital dalam Dunia Pendidikan' })).toBeVisible();

@@ -115,7 +115,7 @@ test.describe('calendar', () => {
     const monthBox = screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' });
     await monthBox.click();
     await expect(chosen).toHaveText('Maret');
-    expect(await offCentre()).toBeLessThan(2);
+    await expect.poll(offCentre).toBeLessThan(2);
     await expect(months.dialog.locator('[role="dialog"][aria-modal="true"]')).toHaveCount(1);
     await expect.poll(() => months.dialog.evaluate((dialog) => dialog.contains(document.activeElement))).toBe(true);
     // Opened again on the same month, it is still in the middle (the hidden dialog kept no scroll).
@@ -123,7 +123,7 @@ test.describe('calendar', () => {
     await expect(months.dialog).toBeHidden();
     await monthBox.click();
     await expect(chosen).toHaveText('Maret');
-    expect(await offCentre()).toBeLessThan(2);
+    await expect.poll(offCentre).toBeLessThan(2);
 
     await column.focus();
     await page.keyboard.press('ArrowDown');

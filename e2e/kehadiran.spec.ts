@@ -65,7 +65,7 @@ test.describe('attendance screen', () => {
     await expect(view.lessons.first()).toContainText(
       `${expected[0]?.start_time?.slice(0, 5)} - ${expected[0]?.end_time?.slice(0, 5)}`,
     );
-    expect(await view.scrollLeft()).toBe(288);
+    await expect.poll(() => view.scrollLeft()).toBe(288);
     expect(sent).toHaveLength(1);
     await expect(view.selectedDays.locator('.kehadiran-day__badge')).toHaveText('0');
     await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(47, 123, 163)');
@@ -144,7 +144,7 @@ test.describe('attendance screen', () => {
     await expect(screen.getByText('Selasa, 1 April 2025')).toBeVisible();
     await expect(view.days).toHaveCount(30);
     await expect(view.selectedDays).toHaveAccessibleName('Selasa, 1 April 2025');
-    expect(await view.scrollLeft()).toBe(0);
+    await expect.poll(() => view.scrollLeft()).toBe(0);
     await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-4-1')));
     expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-17', '2025-4-1']);
   });
@@ -216,7 +216,7 @@ test.describe('attendance detail', () => {
     await expect(screen.getByRole('heading', { name: 'Ilmu Pengetahuan Alam' })).toBeVisible();
     await expect(screen.getByText('Asih Nur Lestari, S.Pd')).toBeVisible();
     await expect(current).toHaveAccessibleName('Halaman 1');
-    expect(await bannerInView(carousel)).toBe('1 dari 5');
+    await expect.poll(() => bannerInView(carousel)).toBe('1 dari 5');
     await page.screenshot({ path: 'screenshots/detail-kehadiran.png' });
 
     await swipe(page, carousel, 'right');

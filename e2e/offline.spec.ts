@@ -199,7 +199,7 @@ test.describe('on a bad connection', () => {
       .click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
     await app.expectScreen('/login');
-    expect(await keptEntries(page)).toEqual({});
+    await expect.poll(() => keptEntries(page)).toEqual({});
   });
 });
 

@@ -94,8 +94,8 @@ test.describe('login', () => {
       await form.phone.fill(phone);
       await form.password.fill(password);
       await form.submit.click();
+      // The bar is the answer to the tap: the decision not to send has been taken.
       await expect(app.snackbar()).toHaveText(EMPTY_FIELDS);
-      await page.waitForTimeout(300);
       expect(sent).toHaveLength(0);
       await app.expectScreen('/login');
     });
@@ -140,7 +140,7 @@ test.describe('login', () => {
     });
   }
 
-  test('a success without the guardian’s record does not sign in', async ({ app, page }) => {
+  test('a success without the guardian’s record does not sign in', async ({ app }) => {
     await openLogin(app);
     await app.replyStatus(LOGIN_PATH, 200, JSON.stringify({ status: 200, message: 'OK', results: { token: 't' } }));
     const form = loginForm(app);
@@ -148,7 +148,6 @@ test.describe('login', () => {
     await form.password.fill(DEMO.password);
     await form.submit.click();
     await expect(app.snackbar()).toHaveText('Error sistem: coba lagi');
-    await page.waitForTimeout(300);
     await app.expectScreen('/login');
     const store = await app.readStore();
     expect(store['is-login']).toBeUndefined();
@@ -187,7 +186,8 @@ test.describe('login', () => {
     sent.length = 0;
     await app.restart();
     await app.expectScreen('/home');
-    await page.waitForTimeout(300);
+    // The profile's reply is on screen, so the start has sent what it sends.
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
     expect(sent).toHaveLength(0);
   });
 

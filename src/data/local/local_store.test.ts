@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { launchRoute } from '../../routes/launch_route';
 import { HeldBackend } from '../../testing/held_backend';
 import { settle } from '../../testing/settle';
+import { takeConsole } from '../../testing/console_capture';
 import {
   CONTAINER_KEY,
   DAMAGED_KEY,
@@ -86,6 +87,7 @@ describe('LocalStore', () => {
     const store = await opened(plain, secure);
     expect(store.read(StoreKey.isOnboard)).toBeUndefined();
     expect(plain.data.get(DAMAGED_KEY)).toBe(damaged);
+    expect(takeConsole()).toEqual(['Local store: the saved container is unreadable; starting empty and keeping it aside.']);
     await store.write(StoreKey.isOnboard, true);
     expect(saved(plain)).toEqual({ 'is-onboard': true });
   });
@@ -205,6 +207,10 @@ describe('LocalStore when the device refuses a call', () => {
     plain.failing.add(`set ${DAMAGED_KEY}`);
     await opened(plain, secure);
     expect(plain.data.get(CONTAINER_KEY)).toBe('{not json');
+    expect(takeConsole()).toEqual([
+      'Local store: the saved container is unreadable; starting empty and keeping it aside.',
+      `Local store: keeping the damaged container aside failed QuotaExceededError: set ${DAMAGED_KEY} refused`,
+    ]);
   });
 
   it('a save that the device refuses is tried again with the next one', async () => {
@@ -268,6 +274,11 @@ describe('LocalStore moving the login data of an earlier version', () => {
     expect(launchRoute(store)).toBe('/home');
     expect(plain.data.get(CONTAINER_KEY)?.includes(PUPIL.nik)).toBe(plainKeeps);
     expect(secure.data.has(SECURE_LOGIN_DATA_KEY)).toBe(!refuse);
+    expect(takeConsole()).toEqual(
+      refuse
+        ? [`Local store: moving the login data to secure storage failed QuotaExceededError: set ${SECURE_LOGIN_DATA_KEY} refused`]
+        : [],
+    );
 
     secure.failing.clear();
     const restarted = await opened(plain, secure);

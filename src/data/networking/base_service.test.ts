@@ -4,6 +4,7 @@ import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_re
 import { BaseService, encodeQuery, type RequestQuery } from './base_service';
 import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
 import type { RawReply } from './transport';
+import { takeConsole } from '../../testing/console_capture';
 
 const BASE = 'https://api.example.test';
 
@@ -161,6 +162,7 @@ describe('the 401 rule', () => {
     const { base } = service(textReply(401, ''));
     expect((await base.getRequest({}, '/p')).body).toEqual({ message: 'For Security, Please login Again' });
     expect(store.read('is-login')).toBe(false);
+    expect(takeConsole()).toEqual(['Local store: saving is-login failed.']);
   });
 
   it('other statuses leave is-login alone', async () => {

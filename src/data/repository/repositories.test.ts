@@ -8,6 +8,7 @@ import { KurikulumRepository } from './kurikulum_repository';
 import { LoginRepository } from './login_repository';
 import { ProfileRepository } from './profile_repository';
 import type { RepositoryResult } from './repository_result';
+import { takeConsole } from '../../testing/console_capture';
 
 const BASE = 'https://api.example.test';
 let transport: FakeTransport;
@@ -121,6 +122,7 @@ describe('how each repository ends', () => {
       throw new Error('bug');
     });
     expect(errorOf(await calls.kehadiran())).toBe('Error sistem: coba lagi');
+    expect(takeConsole()).toEqual(['Request failed inside the app Error: bug']);
   });
 
   it('a wrong type deep in a success reply is unreadable', async () => {

@@ -12,6 +12,7 @@ import { ProfileResponse } from '../../data/model/response/profile_model';
 import { DeferredProfileRepository } from '../../testing/deferred_repositories';
 import { freshApp } from '../../testing/fresh_app';
 import { HeldBackend } from '../../testing/held_backend';
+import { takeConsole } from '../../testing/console_capture';
 import { HomeController } from '../home/home_controller';
 import { AkunController } from './akun_controller';
 
@@ -79,6 +80,7 @@ describe('AkunController.signOut', () => {
     expect(stack()).toEqual(['/login']);
     expect(localStore().readFlag(StoreKey.isLogin)).toBe(false);
     expect(localStore().read(StoreKey.token)).toBeUndefined();
+    expect(takeConsole()).toEqual([`Sign-out: the store could not be saved QuotaExceededError: set ${CONTAINER_KEY} refused`]);
   });
 
   it('closes the question and signs out once however often it is confirmed', async () => {

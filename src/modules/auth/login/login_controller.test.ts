@@ -18,6 +18,7 @@ import { settle } from '../../../testing/settle';
 import { freshApp } from '../../../testing/fresh_app';
 import { HeldBackend } from '../../../testing/held_backend';
 import { signInRoutes } from '../../../testing/sign_in_routes';
+import { takeConsole } from '../../../testing/console_capture';
 import { EMPTY_FIELDS_MESSAGE, LoginController } from './login_controller';
 
 type LoginResult = RepositoryResult<LoginResponse>;
@@ -184,6 +185,7 @@ describe('LoginController.userLogin', () => {
     expect(snackbar.current?.text).toBe(SYSTEM_ERROR_MESSAGE);
     expect(device.saves).toEqual([`set ${SECURE_TOKEN_KEY}`, `set ${SECURE_LOGIN_DATA_KEY}`]);
     expect(routes()).toEqual(['/login']);
+    expect(takeConsole()).toEqual(['Local store: saving the session failed.']);
   });
 
   it('drops a reply that arrives after the screen was left', async () => {
