@@ -16,7 +16,8 @@ import { NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
-import { failedSnackbar } from './common/common_functions';
+import { backStep, failedSnackbar } from './common/common_functions';
+import { syncBrowserHistory } from './common/history_sync';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { followPreferredTextSize } from './common/text_size';
 import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
@@ -95,6 +96,15 @@ function handleHardwareBack(): void {
   handleSystemBack(appBackButton, () => void App.minimizeApp());
 }
 
+// In a browser each screen pushed is a history entry, so that its back and forward follow the stack.
+function followBrowserHistory(): void {
+  if (Capacitor.isNativePlatform()) return;
+  syncBrowserHistory(navigation, backStep, window.history, (listener) => {
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
+  });
+}
+
 // The phone's text size, read at start-up and again whenever the app comes back to the front (the
 // setting may have changed meanwhile). The first frame is drawn at 100 % if the answer comes later.
 function followPhoneTextSize(): void {
@@ -126,6 +136,7 @@ export async function main(): Promise<void> {
   initCoreService();
   trackScreenSize();
   handleHardwareBack();
+  followBrowserHistory();
   followPhoneTextSize();
   exposeRegistryNames();
   const container = document.getElementById('root');
