@@ -2,7 +2,7 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
@@ -12,7 +12,7 @@ import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { screenSize } from './toolkit/screen_size';
-import { NavHost } from './toolkit/nav_host';
+import { afterNextPaint, NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
@@ -20,6 +20,7 @@ import { backStep, failedSnackbar } from './common/common_functions';
 import { syncBrowserHistory } from './common/history_sync';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { followPreferredTextSize } from './common/text_size';
+import { followTopScreenTone } from './common/status_bar_tone';
 import { OVERLAY_WARM_UP, OverlayHosts } from './widgets/overlay_hosts';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { loadAllFontFaces } from './theme/fonts';
@@ -117,6 +118,22 @@ function followPhoneTextSize(): void {
   void App.addListener('resume', () => void follow());
 }
 
+// Edge to edge, the status bar lies over each screen's app bar: its icons are dark on the white bars
+// (the setting the APK starts with) and light on the blue ones.
+function followStatusBarTone(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  followTopScreenTone(
+    navigation,
+    () => document.querySelector('.nav-page--top'),
+    (then) => afterNextPaint(then),
+    (tone) =>
+      void SystemBars.setStyle({
+        style: tone === 'light-icons' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        bar: SystemBarType.StatusBar,
+      }).catch((error: unknown) => devWarn('The status bar style could not be set', error)),
+  );
+}
+
 // What the registry holds, for the memory checks of the browser tests (type names only, no state).
 function exposeRegistryNames(): void {
   Object.defineProperty(window, '__ruvantaRegistry', {
@@ -138,6 +155,7 @@ export async function main(): Promise<void> {
   handleHardwareBack();
   followBrowserHistory();
   followPhoneTextSize();
+  followStatusBarTone();
   exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
