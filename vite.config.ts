@@ -27,27 +27,20 @@ function checkSettings(mode: string, env: Record<string, string>): void {
   if (env.VITE_API_BASE_URL.endsWith('/')) {
     throw new Error('VITE_API_BASE_URL must not end with "/".');
   }
-  if (!isBasicCredential(env.VITE_CLIENT_CREDENTIAL)) {
+  if (!isBase64Credential(env.VITE_CLIENT_CREDENTIAL)) {
     // The value itself stays out of the message: build logs are kept and shared.
     throw new Error(
-      'VITE_CLIENT_CREDENTIAL must be the Base64 of "client:secret" (A-Z, a-z, 0-9, + and /, padded with =; ' +
-        'the demo one is 80 characters), without "Basic " and without spaces.',
+      'VITE_CLIENT_CREDENTIAL must be a Base64 value (A-Z, a-z, 0-9, + and /, "=" padding only at the end, ' +
+        'a length that is a multiple of 4), without "Basic " and without spaces.',
     );
   }
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})+$|^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)$/;
 
-/** What the server compares after "Basic ": canonical Base64 of a non-empty client and secret. */
-function isBasicCredential(value: string): boolean {
-  if (!BASE64.test(value)) return false;
-  const bytes = Buffer.from(value, 'base64');
-  // Stray bits in the last character would decode the same but never match the server's text.
-  if (bytes.toString('base64') !== value) return false;
-  const text = bytes.toString('utf8');
-  const colon = text.indexOf(':');
-  // eslint-disable-next-line no-control-regex
-  return colon > 0 && colon < text.length - 1 && !/[\u0000-\u001f\u007f\ufffd]/.test(text);
+/** A school's credential is opaque: any well-formed, non-empty Base64 text goes after "Basic ". */
+function isBase64Credential(value: string): boolean {
+  return BASE64.test(value);
 }
 
 /** The page may talk to itself and to the API server only. */

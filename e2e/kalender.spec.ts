@@ -94,6 +94,28 @@ test.describe('calendar', () => {
     expect(Object.keys(colours)).toHaveLength(30);
   });
 
+  test('reopened at once after a choice, the picker stays open when the first dialog has gone', async ({ app, page }) => {
+    await app.setToday(new Date('2025-03-07T09:00:00+07:00'));
+    const screen = await openKalender(app, page);
+    const months = picker(page);
+    await page.evaluate(() => {
+      const counted = window as unknown as { dismissals: number };
+      counted.dismissals = 0;
+      document.addEventListener('ionModalDidDismiss', () => (counted.dismissals += 1));
+    });
+    const dismissals = () => page.evaluate(() => (window as unknown as { dismissals: number }).dismissals);
+
+    await screen.getByRole('button', { name: 'Pilih bulan: Maret 2025' }).click();
+    await months.months.filter({ hasText: 'April' }).click();
+    await months.dialog.getByRole('button', { name: 'Pilih' }).click();
+    // Opened again (a key press, a screen reader) while the first dialog is still on its way out.
+    await screen.getByRole('button', { name: 'Pilih bulan: April 2025' }).dispatchEvent('click');
+    await expect.poll(dismissals).toBe(1);
+    await expect(months.dialog).toBeVisible();
+    await months.choose('Mei');
+    await expect(screen.getByRole('button', { name: 'Pilih bulan: Mei 2025' })).toBeVisible();
+  });
+
   test('the wheel opens on the shown month in its middle, follows keys and a scroll; Escape and the system back choose nothing', async ({
     app,
     page,

@@ -106,10 +106,10 @@ test('a first start, sign-in, every screen, sign-out and sign-in again: nothing 
   // The plain store is there, so the check above looked at it.
   expect(stored[`local:${PLAIN_STORE_KEY}`]).toContain('is-login');
 
-  // The login data, with each pupil's identity number, address and birth date, is kept only in its secure key.
-  for (const text of PUPIL_PERSONAL) expect(stored[`local:${SECURE_LOGIN_DATA_KEY}`]).toContain(text);
+  // The login data is kept in its secure key, without the pupils' identity numbers, addresses and birth dates.
+  expect(stored[`local:${SECURE_LOGIN_DATA_KEY}`]).toContain(DEMO.phone);
   const personalHolders = Object.entries(stored)
-    .filter(([key, value]) => key !== `local:${SECURE_LOGIN_DATA_KEY}` && PUPIL_PERSONAL.some((text) => value.includes(text)))
+    .filter(([, value]) => PUPIL_PERSONAL.some((text) => value.includes(text)))
     .map(([key]) => key);
   expect(personalHolders).toEqual([]);
 });

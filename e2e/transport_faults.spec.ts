@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
-import { apiRoute, test, expect } from './support/fixtures';
+import { apiRoute, apiUrl, test, expect } from './support/fixtures';
 import { homeScreen } from './support/home';
-import { SIGN_IN_AGAIN, SYSTEM_ERROR } from './support/quality';
+import { SYSTEM_ERROR } from './support/quality';
 
 const PROFILE_PATH = '/wali/account/data';
 /** A body of the size that took the page down before the app refused bodies over 5 MB. */
@@ -98,15 +98,20 @@ for (const [kind, message] of LONG_MESSAGES) {
 const BAD_TOKENS: Array<[string, string]> = [
   ['a line break', 'abc\ndef'],
   ['a letter beyond Latin-1', 'tok\u0160en'],
+  ['1 MB of text', 'a'.repeat(1024 * 1024)],
 ];
 
 for (const [kind, token] of BAD_TOKENS) {
-  test(`a stored token with ${kind} signs the guardian out instead of failing every start`, async ({ app }) => {
+  test(`a stored token with ${kind} counts as none: the start is signed out instead of failing`, async ({ app, page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith(apiUrl())) sent.push(request.url());
+    });
     await app.seedStore({ 'is-onboard': true, 'is-login': true, token, 'login-data': {} });
     await app.open();
-    await expect(app.snackbar()).toHaveText(SIGN_IN_AGAIN);
-    expect((await app.readStore())['is-login']).toBe(false);
+    await app.expectScreen('/login');
     await app.restart();
     await app.expectScreen('/login');
+    expect(sent).toEqual([]);
   });
 }

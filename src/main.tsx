@@ -4,13 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
-import { LocalStore, setLocalStore } from './data/local/local_store';
+import { LocalStore, localStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
 import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
+import { overlays } from './toolkit/overlays';
+import { Routes } from './routes/route_names';
 import { screenSize } from './toolkit/screen_size';
 import { afterNextPaint, NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
@@ -134,7 +136,26 @@ function followStatusBarTone(): void {
   );
 }
 
+/**
+ * Another tab (same store) signed out, or signed in to another account: this one's session is over
+ * too, so it shows the login screen instead of working on under a session that has ended.
+ */
+function followOtherTabs(): void {
+  window.addEventListener('storage', (event) => {
+    if (event.storageArea !== window.localStorage) return;
+    void localStore()
+      .followDevice()
+      .then((ended) => {
+        const top = navigation.top?.name;
+        if (!ended || top === Routes.login || top === Routes.onboard) return;
+        while (overlays.closeTop());
+        navigation.resetTo(Routes.login);
+      });
+  });
+}
+
 // What the registry holds, for the memory checks of the browser tests (type names only, no state).
+// Development and test builds only: in a release no script on the page reaches the registry.
 function exposeRegistryNames(): void {
   Object.defineProperty(window, '__ruvantaRegistry', {
     value: () => registry.builtTypes().map((type) => type.name),
@@ -156,7 +177,9 @@ export async function main(): Promise<void> {
   followBrowserHistory();
   followPhoneTextSize();
   followStatusBarTone();
-  exposeRegistryNames();
+  if (!Capacitor.isNativePlatform()) followOtherTabs();
+  // "e2e": the browser tests' build, a production build that keeps the hook.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   registry.find(FrameGate).holdUntilFirstFrame();

@@ -59,22 +59,29 @@ describe('production build settings', () => {
     expect(() => configFor({ base })).not.toThrow();
   });
 
+  // A school's credential is an opaque Base64 value: only its form is checked, never what it decodes to.
+  const REFUSED = /VITE_CLIENT_CREDENTIAL must be a Base64 value/;
   it.each([
-    { name: 'too short to be Base64', credential: 'abc' },
+    { name: 'a length that is not a multiple of 4', credential: 'abc' },
     { name: 'the plain client:secret text', credential: 'demo:demo' },
     { name: 'the whole header value', credential: 'Basic ZGVtbzpkZW1v' },
+    { name: 'a leading space', credential: ' ZGVtbzpkZW1v' },
     { name: 'a trailing space', credential: 'ZGVtbzpkZW1v ' },
+    { name: 'a space inside', credential: 'ZGVt bzpkZW1v' },
+    { name: 'a line break inside', credential: 'ZGVtbzpk\nZW1v' },
     { name: 'the URL-safe alphabet', credential: 'ZGVtbzpk-W1_' },
+    { name: 'another character', credential: 'ZGVtbzpkZW1*' },
     { name: 'padding in the middle', credential: 'ZGVt=zpkZW1v' },
     { name: 'too much padding', credential: 'ZGVtbzpkZW1v====' },
-    { name: 'an encoding with stray bits', credential: 'ZGVtbzpkZW1=' },
-    { name: 'no ":" between client and secret', credential: 'ZGVtb2RlbW8=' },
-    { name: 'an empty client', credential: 'OmRlbW8=' },
-    { name: 'an empty secret', credential: 'ZGVtbzo=' },
-    { name: 'a line break inside', credential: 'ZGVtbzpkZW1vCg==' },
+    { name: 'three padding characters', credential: 'ZGVtbzpkZ===' },
+    { name: 'padding alone', credential: '====' },
   ])('refuses a client credential with $name, saying what is expected', ({ credential }) => {
-    expect(() => configFor({ base: 'https://api.example.com', credential })).toThrow(
-      /VITE_CLIENT_CREDENTIAL must be the Base64 of "client:secret"/,
+    expect(() => configFor({ base: 'https://api.example.com', credential })).toThrow(REFUSED);
+  });
+
+  it('refuses an empty client credential as missing', () => {
+    expect(() => configFor({ base: 'https://api.example.com', credential: '' })).toThrow(
+      /Missing build settings: VITE_CLIENT_CREDENTIAL/,
     );
   });
 
@@ -87,6 +94,13 @@ describe('production build settings', () => {
   it.each([
     { name: 'a short one', credential: CREDENTIAL },
     { name: 'one with padding and the + and / characters', credential: 'd2FsaT46fj8+Pw==' },
+    { name: 'one with a single padding character', credential: 'ZGVtbzpkZW0=' },
+    { name: 'one whose last character carries stray bits', credential: 'ZGVtbzpkZW1=' },
+    { name: 'one that decodes to no "client:secret" text', credential: 'ZGVtb2RlbW8=' },
+    {
+      name: 'an opaque random one of 80 characters',
+      credential: Buffer.from(Array.from({ length: 60 }, (_, i) => (i * 151 + 7) % 256)).toString('base64'),
+    },
     {
       name: 'the demo one of .env.development',
       credential: loadEnv('development', process.cwd(), 'VITE_').VITE_CLIENT_CREDENTIAL,
@@ -94,6 +108,14 @@ describe('production build settings', () => {
   ])('accepts $name', ({ credential }) => {
     expect(credential).toBeTruthy();
     expect(() => configFor({ base: 'https://api.example.com', credential })).not.toThrow();
+  });
+
+  it('accepts random opaque credentials of any length', () => {
+    for (let length = 1; length <= 90; length += 1) {
+      const bytes = Uint8Array.from({ length }, () => Math.floor(Math.random() * 256));
+      const credential = Buffer.from(bytes).toString('base64');
+      expect(() => configFor({ base: 'https://api.example.com', credential }), credential).not.toThrow();
+    }
   });
 
   it('lets the development server start without settings', () => {

@@ -21,10 +21,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.VITE_API_BASE_URL = api.url;
   process.env.VITE_CLIENT_CREDENTIAL = credential;
-  await build({ root, mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // A production build in its own mode, which keeps the registry hook the memory checks read.
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
-    mode: 'production',
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true },

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { registry } from '../toolkit/registry';
 import type { Binding, RouteDef, RouteModule } from '../toolkit/navigation';
 // The screens an app can start on come with the app's first script, so that nothing waits for them.
@@ -10,6 +10,24 @@ import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
 import { HomeController } from '../modules/home/home_controller';
 import { Routes, type RouteName } from './route_names';
+import { ErrorBoundary, LoadFailure } from '../widgets/load_failure';
+import { backStep } from '../common/common_functions';
+import { navigation } from '../toolkit/navigation';
+
+/** A screen in its own error boundary: a failure stays inside it, with a way to try again (or go back). */
+function guarded(screen: () => ReactNode): () => ReactNode {
+  return () =>
+    createElement(ErrorBoundary, {
+      fallback: (retry: () => void) =>
+        createElement(LoadFailure, {
+          screen: true,
+          onRetry: retry,
+          onClose: navigation.stack.length > 1 ? () => void backStep() : undefined,
+          closeLabel: 'Kembali',
+        }),
+      children: screen(),
+    });
+}
 
 /** Loads Ionic's code and settings; every screen built with Ionic components waits for it. */
 export function ionicReady(): Promise<unknown> {
@@ -30,7 +48,7 @@ export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
 // A route's code (binding, controller, repository, view) loads when the route is first entered.
 async function route(binding: Promise<Binding>, view: Promise<ComponentType>): Promise<RouteModule> {
   const [bound, View] = await Promise.all([binding, view, ionicReady()]);
-  return { binding: bound, page: () => createElement(View) };
+  return { binding: bound, page: guarded(() => createElement(View)) };
 }
 
 // These screens are handed the HomeController, looked up each time the screen is built.
@@ -39,7 +57,7 @@ async function routeWithHome(
   view: Promise<ComponentType<{ homeController: HomeController }>>,
 ): Promise<RouteModule> {
   const [bound, View] = await Promise.all([binding, view, ionicReady()]);
-  return { binding: bound, page: () => createElement(View, { homeController: registry.find(HomeController) }) };
+  return { binding: bound, page: guarded(() => createElement(View, { homeController: registry.find(HomeController) })) };
 }
 
 /** The route table. */
@@ -48,7 +66,7 @@ export class AppPages {
 
   static get pages(): readonly RouteDef<RouteName>[] {
     AppPages.built ??= [
-      { name: Routes.home, binding: new HomeBinding(), page: () => createElement(HomeView) },
+      { name: Routes.home, binding: new HomeBinding(), page: guarded(() => createElement(HomeView)) },
       {
         name: Routes.detailBanner,
         load: () =>
@@ -57,8 +75,8 @@ export class AppPages {
             import('../modules/home/screen/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
           ),
       },
-      { name: Routes.onboard, binding: new OnboardBinding(), page: () => createElement(OnboardView) },
-      { name: Routes.login, binding: new LoginBinding(), page: () => createElement(LoginView) },
+      { name: Routes.onboard, binding: new OnboardBinding(), page: guarded(() => createElement(OnboardView)) },
+      { name: Routes.login, binding: new LoginBinding(), page: guarded(() => createElement(LoginView)) },
       {
         name: Routes.forgotPassword,
         load: () =>

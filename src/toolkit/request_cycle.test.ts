@@ -13,6 +13,7 @@ const failed = (error: string): RequestOutcome<string> => ({
   isSuccess: () => false,
   fold: (onFailure) => onFailure(error),
 });
+const ended = (error: string): RequestOutcome<string> => ({ ...failed(error), showsNothing: () => true });
 
 /** A controller whose requests wait until the test answers them, with a log of what it saw and when. */
 class Host {
@@ -53,7 +54,7 @@ class Host {
   }
 }
 
-type Step = 'request' | 'close' | { ok: string } | { fail: string };
+type Step = 'request' | 'close' | { ok: string } | { fail: string } | { ended: string };
 
 describe('RequestCycle.run', () => {
   it.each<{ case: string; steps: Step[]; status: Status; log: string[] }>([
@@ -68,6 +69,12 @@ describe('RequestCycle.run', () => {
       steps: ['request', { fail: 'Error sistem: coba lagi' }],
       status: 'ERROR',
       log: ['sent while LOADING', 'shown "Error sistem: coba lagi" while ERROR'],
+    },
+    {
+      case: 'a failure of an ended session: ERROR, and nothing is shown',
+      steps: ['request', { ended: 'Error sistem: coba lagi' }],
+      status: 'ERROR',
+      log: ['sent while LOADING'],
     },
     {
       case: 'a second call while the first is under way sends nothing',
@@ -102,7 +109,7 @@ describe('RequestCycle.run', () => {
         // Before anything is awaited, so that the first drawing already sees it.
         expect(host.requestStatus).toBe('LOADING');
       } else if (step === 'close') host.closed = true;
-      else host.answer('ok' in step ? ok(step.ok) : failed(step.fail));
+      else host.answer('ok' in step ? ok(step.ok) : 'ended' in step ? ended(step.ended) : failed(step.fail));
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     await Promise.all(calls);

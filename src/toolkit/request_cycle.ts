@@ -4,6 +4,8 @@ import { runInAction } from 'mobx';
 export interface RequestOutcome<T> {
   isSuccess(): boolean;
   fold<R>(onFailure: (error: string) => R, onSuccess: (value: T) => R): R;
+  /** A failure that must not be shown (it answers a session that has ended). */
+  showsNothing?(): boolean;
 }
 
 /** The three statuses a request moves through; the app's status enum object has them under these names. */
@@ -52,8 +54,9 @@ export class RequestCycle<S> {
     });
   }
 
-  /** Shows a failure's text; a success shows nothing. */
+  /** Shows a failure's text; a success, or a failure of an ended session, shows nothing. */
   report(result: RequestOutcome<unknown>): void {
+    if (result.showsNothing?.()) return;
     result.fold(this.showFailure, () => undefined);
   }
 

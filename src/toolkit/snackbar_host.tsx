@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { snackbar, type SnackbarStore } from './snackbar';
 
 const SWIPE_DISTANCE = 60;
@@ -17,7 +17,24 @@ function CancelIcon() {
 /** The notification bar at the bottom of the screen. */
 export const SnackbarHost = observer(function SnackbarHost({ store = snackbar }: { store?: SnackbarStore }) {
   const start = useRef<{ x: number; y: number } | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
   const message = store.current;
+  const shown = message !== null && !store.leaving;
+  // While the bar shows, its height is published as --snackbar-height, so that floating buttons
+  // rise above it (and come down as it leaves) instead of being covered.
+  useLayoutEffect(() => {
+    const element = bar.current;
+    if (!shown || !element) return undefined;
+    const root = document.documentElement;
+    const publish = () => root.style.setProperty('--snackbar-height', `${element.offsetHeight}px`);
+    publish();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(publish);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      root.style.removeProperty('--snackbar-height');
+    };
+  }, [shown, message?.id]);
   if (!message) return null;
 
   const onPointerDown = (event: PointerEvent) => {
@@ -35,6 +52,7 @@ export const SnackbarHost = observer(function SnackbarHost({ store = snackbar }:
   return (
     <div
       key={message.id}
+      ref={bar}
       className={`snackbar ${store.leaving ? 'snackbar--leaving' : 'snackbar--entering'}`}
       role="alert"
       onPointerDown={onPointerDown}

@@ -9,7 +9,7 @@ export interface MonthPickerOptions {
   last: Date;
 }
 
-interface Request extends MonthPickerOptions {
+export interface Request extends MonthPickerOptions {
   resolve: (chosen: Date | undefined) => void;
 }
 
@@ -31,7 +31,7 @@ export class MonthPickerStore {
   private forgetCloser: (() => void) | undefined;
 
   constructor() {
-    makeObservable(this, { request: observableRef, everOpened: observable, open: action, close: action });
+    makeObservable(this, { request: observableRef, everOpened: observable, open: action, close: action, dismissed: action });
   }
 
   /** Opens the dialog; resolves with the first day of the chosen month, or undefined when dismissed. */
@@ -42,6 +42,14 @@ export class MonthPickerStore {
       this.everOpened = true;
       this.forgetCloser = overlays.register(() => this.close(undefined));
     });
+  }
+
+  /**
+   * The dialog that showed `request` has gone away without a choice. It settles that request only:
+   * a dismissal that ends after the next opening must not close the new one.
+   */
+  dismissed(request: Request | null): void {
+    if (request !== null && request === this.request) this.close(undefined);
   }
 
   close(chosen: Date | undefined): void {

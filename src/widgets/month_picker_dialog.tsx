@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { IonButton, IonButtons, IonModal } from '@ionic/react';
 import { formatDateToMonthOnly } from '../utils/date_format';
-import { currentYearBounds, type MonthPickerOptions, type MonthPickerStore } from './month_picker';
+import { currentYearBounds, type MonthPickerOptions, type MonthPickerStore, type Request } from './month_picker';
 import { clampMonth, monthsOfYear, yearMonthOf, yearsBetween, type YearMonth } from './month_wheel_model';
 import { WheelColumn, type WheelOption } from './wheel_column';
 
@@ -70,6 +70,8 @@ const MonthPickerDialog = observer(function MonthPickerDialog({
   const request = store.request;
   const [resting] = useState<Shown>(() => ({ initial: new Date(), ...currentYearBounds() }));
   const last = useRef<Shown | null>(null);
+  // The request a dismissal belongs to: the one open as it starts (none after a choice or Batal).
+  const dismissing = useRef<Request | null>(null);
   if (request) last.current = request;
   else if (drawContents) last.current ??= resting;
   return (
@@ -77,7 +79,8 @@ const MonthPickerDialog = observer(function MonthPickerDialog({
       isOpen={request !== null}
       keepContentsMounted
       className="month-picker"
-      onDidDismiss={() => store.close(undefined)}
+      onWillDismiss={() => (dismissing.current = store.request)}
+      onDidDismiss={() => store.dismissed(dismissing.current)}
       aria-label="Pilih bulan"
     >
       {last.current && <MonthPickerBody shown={last.current} onDone={(chosen) => store.close(chosen)} />}

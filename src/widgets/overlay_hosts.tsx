@@ -1,17 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { CodeLoader } from '../toolkit/code_loader';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import { monthPicker } from './month_picker';
+import { ErrorBoundary, OverlayLoadFailure } from './load_failure';
 
 // The sheets' code loads in the background after start-up, or the first time one opens if that
-// comes first. The month picker is built with Ionic; the pupil sheet is the app's own.
-let sheetCode: Promise<typeof import('./pilih_siswa')> | undefined;
-let monthPickerCode: Promise<typeof import('./month_picker_dialog')> | undefined;
-const loadSheet = () => (sheetCode ??= import('./pilih_siswa'));
-const loadMonthPicker = () => (monthPickerCode ??= import('../ionic_setup').then(() => import('./month_picker_dialog')));
-const PilihSiswaHost = lazy(loadSheet);
-const MonthPickerDialog = lazy(loadMonthPicker);
+// comes first; a download that fails is fetched again at the next opening (or "Coba lagi").
+// The month picker is built with Ionic; the pupil sheet is the app's own.
+const sheetCode = new CodeLoader(() => import('./pilih_siswa'));
+const monthPickerCode = new CodeLoader(() => import('../ionic_setup').then(() => import('./month_picker_dialog')));
 
 /**
  * How far the closed overlays have been drawn ahead of their first opening: 0 not at all, 1 the
@@ -42,24 +41,64 @@ function nextFramePainted(): Promise<void> {
  * then the closed sheets themselves, drawn once (Ionic defines its elements and sets up their
  * styles as they are first attached). Nothing of a screen is built and no request is made.
  */
-export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [loadSheet, loadMonthPicker, warmTo(1), warmTo(2), warmTo(3)];
+export const OVERLAY_WARM_UP: readonly (() => Promise<unknown>)[] = [
+  () => sheetCode.load(),
+  () => monthPickerCode.load(),
+  warmTo(1),
+  warmTo(2),
+  warmTo(3),
+];
 
-/**
- * The app-wide sheet and dialog, drawn once at the root. Once drawn they stay mounted: Ionic moves
- * an open overlay's element elsewhere in the document, which React must not try to remove.
- */
-export const OverlayHosts = observer(function OverlayHosts() {
-  const [sheetUsed, setSheetUsed] = useState(false);
-  const sheetWanted = pilihSiswaSheet.homeController !== null || warmed.get() >= 1;
+/** The pupil sheet; while its code is missing, an opening fetches it, and a failed download says so. */
+const SheetHost = observer(function SheetHost() {
+  const [used, setUsed] = useState(false);
+  const { homeController, isOpen } = pilihSiswaSheet;
+  const wanted = homeController !== null || warmed.get() >= 1;
+  const code = sheetCode.module;
   useEffect(() => {
-    if (sheetWanted) setSheetUsed(true);
-  }, [sheetWanted]);
+    if (wanted) setUsed(true);
+  }, [wanted]);
+  useEffect(() => {
+    if (isOpen && code === undefined) void sheetCode.load();
+  }, [isOpen, code]);
+  useEffect(() => {
+    // Closed (the back step) before its code came: nothing is left to slide out.
+    if (!isOpen && homeController !== null && code === undefined) pilihSiswaSheet.dismissed();
+  }, [isOpen, homeController, code]);
+  const failure = (retry: () => void) =>
+    isOpen && <OverlayLoadFailure label="Pilih Data Siswa" onRetry={retry} onClose={() => pilihSiswaSheet.dismissed()} />;
+  if (code === undefined) return sheetCode.failed ? failure(() => void sheetCode.load()) : null;
+  return <ErrorBoundary fallback={failure}>{(wanted || used) && <code.PilihSiswaHost />}</ErrorBoundary>;
+});
+
+/** The month picker's dialog, likewise. */
+const MonthPickerHost = observer(function MonthPickerHost() {
+  const { request, everOpened } = monthPicker;
+  const code = monthPickerCode.module;
+  useEffect(() => {
+    if (request !== null && code === undefined) void monthPickerCode.load();
+  }, [request, code]);
+  const failure = (retry: () => void) =>
+    request !== null && <OverlayLoadFailure label="Pilih bulan" onRetry={retry} onClose={() => monthPicker.close(undefined)} />;
+  if (code === undefined) return monthPickerCode.failed ? failure(() => void monthPickerCode.load()) : null;
+  const Dialog = code.default;
   return (
-    <Suspense fallback={null}>
-      {(sheetWanted || sheetUsed) && <PilihSiswaHost />}
-      {(monthPicker.request || monthPicker.everOpened || warmed.get() >= 2) && (
-        <MonthPickerDialog store={monthPicker} drawContents={warmed.get() >= 3} />
-      )}
-    </Suspense>
+    <ErrorBoundary fallback={failure}>
+      {(request !== null || everOpened || warmed.get() >= 2) && <Dialog store={monthPicker} drawContents={warmed.get() >= 3} />}
+    </ErrorBoundary>
   );
 });
+
+/**
+ * The app-wide sheet and dialog, drawn once at the root, each in its own error boundary. Once
+ * drawn they stay mounted: Ionic moves an open overlay's element elsewhere in the document, which
+ * React must not try to remove.
+ */
+export function OverlayHosts() {
+  return (
+    <>
+      <SheetHost />
+      <MonthPickerHost />
+    </>
+  );
+}

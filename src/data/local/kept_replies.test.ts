@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListKehadiranResponse } from '../model/response/kehadiran_model';
 import { ProfileResponse } from '../model/response/profile_model';
+import { LocalStore, MemoryBackend, SECURE_TOKEN_KEY, StoreKey, localStore, setLocalStore } from './local_store';
 import {
+  encodeKey,
   KEPT_DAYS_PER_PUPIL,
   KEPT_READ_LIMIT_MS,
   KeptReplies,
@@ -110,5 +112,68 @@ describe('a device store that misbehaves', () => {
     const read = new KeptReplies(stuck).read(PROFILE, ProfileResponse);
     await vi.advanceTimersByTimeAsync(KEPT_READ_LIMIT_MS);
     await expect(read).resolves.toBeUndefined();
+  });
+});
+
+describe('the session a reply was fetched in', () => {
+  let secure: MemoryBackend;
+  beforeEach(async () => {
+    secure = new MemoryBackend();
+    const store = setLocalStore(new LocalStore(new MemoryBackend(), secure));
+    await store.open();
+    await store.write(StoreKey.token, 'tok-1');
+    await store.write(StoreKey.loginData, { id: 'w-1' });
+  });
+  const SESSION = { token: 'tok-1', account: 'w-1' };
+
+  it.each([
+    { case: 'still holds, the store owned by its account', owner: 'w-1', change: () => undefined, keeps: true },
+    { case: 'still holds, the store without owner (it takes it)', owner: undefined, change: () => undefined, keeps: true },
+    { case: 'another account owns the store now', owner: 'w-2', change: () => undefined, keeps: false },
+    {
+      case: 'signed out here since',
+      owner: 'w-1',
+      change: () => localStore().remove(StoreKey.token),
+      keeps: false,
+    },
+    {
+      case: 'signed in again in another tab (the device has a new token)',
+      owner: 'w-1',
+      change: () => void secure.data.set(SECURE_TOKEN_KEY, 'tok-2'),
+      keeps: false,
+    },
+  ])('a reply whose session $case is kept: $keeps', async ({ owner, change, keeps }) => {
+    if (owner !== undefined) backend.data.set('owner', owner);
+    await change();
+    await kept.keep(kept.ticket(), day('2231', '2025-3-7'), lessons, AT, SESSION);
+    expect(backend.data.has(encodeKey(day('2231', '2025-3-7')))).toBe(keeps);
+    if (owner === undefined) expect(backend.data.get('owner')).toBe('w-1');
+  });
+
+  it('a fresh profile drops the attendance of pupils no longer on the account, and nothing else', async () => {
+    backend.data.set('owner', 'w-1');
+    for (const key of [day('2231', '2025-3-7'), day('2240', '2025-3-7'), day('2240', '2025-3-8'), day('2251', '2025-3-7')]) {
+      await kept.keep(kept.ticket(), key, lessons, AT);
+    }
+    await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
+    await kept.keep(kept.ticket(), { kind: 'kurikulum', query: ['s-1', 'ta-3'] }, lessons, AT);
+    await kept.keepOnlyPupils(['2231', '2251'], SESSION);
+    expect([...backend.data.keys()].sort()).toEqual(
+      [
+        'owner',
+        encodeKey(PROFILE),
+        encodeKey({ kind: 'kurikulum', query: ['s-1', 'ta-3'] }),
+        encodeKey(day('2231', '2025-3-7')),
+        encodeKey(day('2251', '2025-3-7')),
+      ].sort(),
+    );
+  });
+
+  it('a profile of a session that has ended drops nothing', async () => {
+    backend.data.set('owner', 'w-1');
+    await kept.keep(kept.ticket(), day('2240', '2025-3-7'), lessons, AT);
+    await localStore().write(StoreKey.token, 'tok-2');
+    await kept.keepOnlyPupils([], SESSION);
+    expect(backend.data.has(encodeKey(day('2240', '2025-3-7')))).toBe(true);
   });
 });

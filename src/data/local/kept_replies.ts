@@ -1,6 +1,7 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { devWarn } from '../../utils/dev_log';
 import { readRecord, type RecordType, type ReplyRecord } from '../model/response/reply_record';
+import { localStore, StoreKey, tokenHeader } from './local_store';
 
 /** Where kept replies live: IndexedDB on the phone and in a browser, a map in unit tests. */
 export interface KeptBackend {
@@ -79,6 +80,20 @@ export const KEPT_READ_LIMIT_MS = 1000;
 
 const OWNER_KEY = 'owner';
 
+/** The session a request was sent in: its token (as the header carried it) and its account. */
+export interface KeptSession {
+  readonly token: string;
+  readonly account: string;
+}
+
+/** The session of this tab right now, as a request sent now carries it. */
+export function currentSession(): KeptSession {
+  const store = localStore();
+  const loginData = store.read(StoreKey.loginData);
+  const id = typeof loginData === 'object' && loginData !== null && !Array.isArray(loginData) ? loginData.id : undefined;
+  return { token: tokenHeader(store.read(StoreKey.token)), account: typeof id === 'string' ? id : '' };
+}
+
 /** The name a kept reply is stored under. */
 export function encodeKey(key: KeptKey): string {
   switch (key.kind) {
@@ -133,8 +148,13 @@ export class KeptReplies {
     return this.epoch;
   }
 
-  /** Keeps `reply` for `key`, unless the store was cleared since `ticket` was taken. */
-  async keep(ticket: number, key: KeptKey, reply: ReplyRecord, fetchedAt: Date): Promise<void> {
+  /**
+   * Keeps `reply` for `key`, unless the store was cleared since `ticket` was taken, or, given the
+   * `session` it was fetched in, that session has ended since (here or in another tab).
+   */
+  async keep(ticket: number, key: KeptKey, reply: ReplyRecord, fetchedAt: Date, session?: KeptSession): Promise<void> {
+    if (ticket !== this.epoch) return;
+    if (session && !(await this.stillHolds(session))) return;
     if (ticket !== this.epoch) return;
     const stored = encodeKey(key);
     const entry = { fetchedAt: fetchedAt.getTime(), reply: reply.toJson() };
@@ -157,6 +177,37 @@ export class KeptReplies {
       await this.attempt('dropping a damaged entry', () => this.backend.remove(stored));
     }
     return kept;
+  }
+
+  /**
+   * A fresh profile lists the account's pupils: attendance kept for any other pupil goes. Nothing
+   * happens when the profile's session has ended since it was fetched.
+   */
+  async keepOnlyPupils(siswaIds: readonly string[], session: KeptSession): Promise<void> {
+    if (!(await this.stillHolds(session))) return;
+    const all = await this.attempt('listing kept replies', () => this.backend.keys());
+    for (const stored of all ?? []) {
+      const of = attendanceOf(stored);
+      if (of && !siswaIds.includes(of.siswa)) await this.attempt('dropping a removed pupil', () => this.backend.remove(stored));
+    }
+  }
+
+  /**
+   * Whether a reply fetched in `session` may still be kept: its token is still the stored one,
+   * here and on the device, and its account owns what is kept (a store without owner takes it).
+   */
+  private async stillHolds(session: KeptSession): Promise<boolean> {
+    const tokens = await localStore().currentTokenHeaders();
+    if (tokens.some((token) => token !== session.token)) return false;
+    const owner = await within(
+      KEPT_READ_LIMIT_MS,
+      this.attempt('reading the owner', () => this.backend.get(OWNER_KEY)),
+    );
+    if (owner === undefined) {
+      await this.attempt('saving the owner', () => this.backend.set(OWNER_KEY, session.account));
+      return true;
+    }
+    return owner === session.account;
   }
 
   /** Deletes every kept reply (sign-out, a 401). */

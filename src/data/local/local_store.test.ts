@@ -7,10 +7,12 @@ import {
   CONTAINER_KEY,
   DAMAGED_KEY,
   LocalStore,
+  MAX_TOKEN_LENGTH,
   MemoryBackend,
   SECURE_LOGIN_DATA_KEY,
   SECURE_TOKEN_KEY,
   StoreKey,
+  tokenHeader,
   type JsonValue,
   type StoreKeyName,
 } from './local_store';
@@ -103,6 +105,28 @@ describe('LocalStore', () => {
     expect(secure.data.has(secureName)).toBe(false);
     expect(store.read(key)).toBeUndefined();
     expect((await opened(plain, secure)).read(key)).toBeUndefined();
+  });
+});
+
+describe('LocalStore with a stored token no header can carry', () => {
+  it.each([
+    { case: 'a token of 1 MB', token: 'a'.repeat(1024 * 1024), signedIn: false },
+    { case: 'a token one character over 4 kB', token: 'a'.repeat(MAX_TOKEN_LENGTH + 1), signedIn: false },
+    { case: 'a token with a line break', token: 'abc\ndef', signedIn: false },
+    { case: 'a token with a letter beyond ASCII', token: 'tökén', signedIn: false },
+    { case: 'a token of exactly 4 kB', token: 'a'.repeat(MAX_TOKEN_LENGTH), signedIn: true },
+    { case: 'an ordinary token', token: 'f3a9c1e07b2d4c58a6e1', signedIn: true },
+    { case: 'the empty token of a reply without one', token: '', signedIn: true },
+  ])('$case: the next start is signed in $signedIn', async ({ token, signedIn }) => {
+    const { plain, secure } = backends();
+    const store = await opened(plain, secure);
+    await store.write(StoreKey.isOnboard, true);
+    await store.write(StoreKey.token, token);
+    await store.write(StoreKey.isLogin, true);
+    const next = await opened(plain, secure);
+    expect(launchRoute(next)).toBe(signedIn ? '/home' : '/login');
+    expect(next.read(StoreKey.token)).toBe(signedIn ? token : undefined);
+    expect(tokenHeader(next.read(StoreKey.token))).toBe(signedIn ? token : 'null');
   });
 });
 
@@ -256,6 +280,62 @@ describe('LocalStore with two instances on one device (two tabs)', () => {
     await a.write(StoreKey.isLogin, true);
     await b.write(StoreKey.isLogin, false);
     expect(saved(plain)).toEqual({ 'is-onboard': true, 'is-login': false });
+  });
+});
+
+describe('LocalStore following what another tab saved', () => {
+  async function twoTabs() {
+    const { plain, secure } = backends();
+    const here = await opened(plain, secure);
+    await here.write(StoreKey.isOnboard, true);
+    await here.write(StoreKey.token, 'tok-1');
+    await here.write(StoreKey.loginData, { id: 'w-1' });
+    await here.write(StoreKey.isLogin, true);
+    return { here, there: await opened(plain, secure) };
+  }
+
+  it.each([
+    {
+      case: 'a sign-out there',
+      act: async (there: LocalStore) => {
+        await there.write(StoreKey.isLogin, false);
+        await there.remove(StoreKey.token);
+        await there.remove(StoreKey.loginData);
+      },
+      ended: true,
+      token: undefined,
+    },
+    {
+      case: 'a sign-in to another account there',
+      act: async (there: LocalStore) => {
+        await there.write(StoreKey.token, 'tok-2');
+        await there.write(StoreKey.loginData, { id: 'w-2' });
+        await there.write(StoreKey.isLogin, true);
+      },
+      ended: true,
+      token: 'tok-2',
+    },
+    {
+      case: 'the onboarding flag written there',
+      act: (there: LocalStore) => there.write(StoreKey.isOnboard, true),
+      ended: false,
+      token: 'tok-1',
+    },
+  ])('after $case this tab takes the device’s session; its own has ended: $ended', async ({ act, ended, token }) => {
+    const { here, there } = await twoTabs();
+    await act(there);
+    expect(await here.followDevice()).toBe(ended);
+    expect(here.read(StoreKey.token)).toBe(token);
+    expect(here.read(StoreKey.loginData)).toEqual(there.read(StoreKey.loginData));
+    expect(here.readFlag(StoreKey.isLogin)).toBe(there.readFlag(StoreKey.isLogin));
+  });
+
+  it('a tab that was signed out has no session to end', async () => {
+    const { here, there } = await twoTabs();
+    await here.write(StoreKey.isLogin, false);
+    await there.followDevice();
+    await there.write(StoreKey.token, 'tok-2');
+    expect(await here.followDevice()).toBe(false);
   });
 });
 

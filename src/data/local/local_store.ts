@@ -27,6 +27,24 @@ export const SECURE_TOKEN_KEY = 'ruvanta.token';
 /** The guardian's and pupils' records (identity numbers, birth dates, addresses) live beside the token. */
 export const SECURE_LOGIN_DATA_KEY = 'ruvanta.login-data';
 
+/** The longest token the app sends: every HTTP stack takes a header of this size, none takes one of megabytes. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/** Visible ASCII, space and tab: what every platform's HTTP client sends unchanged in a header. */
+const HEADER_SAFE = /^[\t\x20-\x7e]*$/;
+
+/** Whether a token's text can go out in a header; one that cannot counts as no token at all. */
+export function isSendableToken(text: string): boolean {
+  return text.length <= MAX_TOKEN_LENGTH && HEADER_SAFE.test(text);
+}
+
+/** The `Token` header for a stored token: its text, or "null" when there is none that can be sent. */
+export function tokenHeader(token: JsonValue | undefined): string {
+  if (token === undefined) return 'null';
+  const text = typeof token === 'string' ? token : JSON.stringify(token);
+  return isSendableToken(text) ? text : 'null';
+}
+
 type SecureKey = typeof StoreKey.token | typeof StoreKey.loginData;
 type PlainKey = Exclude<StoreKeyName, SecureKey>;
 const PLAIN_KEYS: readonly PlainKey[] = [StoreKey.isOnboard, StoreKey.isLogin];
@@ -117,7 +135,14 @@ export class LocalStore {
     }
     this.loadSecure(StoreKey.token, token.ok ? token.value : null);
     this.loadSecure(StoreKey.loginData, loginData.ok ? loginData.value : null);
-    if (!token.ok && this.readFlag(StoreKey.isLogin)) {
+    const storedToken = this.values.get(StoreKey.token);
+    // A token no header can carry would make every request of the session fail: it counts as none.
+    const unusable = typeof storedToken === 'string' && !isSendableToken(storedToken);
+    if (unusable) {
+      devWarn('Local store: the saved token cannot be sent; ignoring it.');
+      this.values.delete(StoreKey.token);
+    }
+    if ((!token.ok || unusable) && this.readFlag(StoreKey.isLogin)) {
       // Without its token the session cannot go on: this start is a signed-out one.
       this.values.set(StoreKey.isLogin, false);
       this.markChanged(StoreKey.isLogin);
@@ -126,9 +151,58 @@ export class LocalStore {
     if (plainLoginData !== undefined) await this.moveLoginDataToSecure(plainLoginData);
   }
 
+  /**
+   * Another tab saved the store: takes the session it left on the device (the flags, the token,
+   * the login data) into memory, except keys this tab is still saving. Returns whether the session
+   * this tab had has ended: signed out, or another sign-in (a new token).
+   */
+  async followDevice(): Promise<boolean> {
+    const wasSignedIn = this.readFlag(StoreKey.isLogin);
+    const tokenBefore = this.values.get(StoreKey.token);
+    const [saved, token, loginData] = await Promise.all([
+      attempt('reading the container', () => this.plain.get(CONTAINER_KEY)),
+      attempt('reading the token', () => this.secure.get(SECURE_TOKEN_KEY)),
+      attempt('reading the login data', () => this.secure.get(SECURE_LOGIN_DATA_KEY)),
+    ]);
+    const container = saved.ok && saved.value !== null ? parseContainer(saved.value) : undefined;
+    if (container) {
+      for (const key of PLAIN_KEYS) {
+        if (this.changed.has(key)) continue;
+        const value = container[key];
+        if (value === undefined) this.values.delete(key);
+        else this.values.set(key, value);
+      }
+    }
+    for (const [key, read] of [
+      [StoreKey.token, token],
+      [StoreKey.loginData, loginData],
+    ] as const) {
+      if (!read.ok) continue;
+      const value = read.value === null ? undefined : decodeSecure(key, read.value);
+      if (value === undefined || (typeof value === 'string' && key === StoreKey.token && !isSendableToken(value))) {
+        this.values.delete(key);
+      } else this.values.set(key, value);
+    }
+    const tokenAfter = this.values.get(StoreKey.token);
+    return wasSignedIn && (!this.readFlag(StoreKey.isLogin) || tokenAfter !== tokenBefore);
+  }
+
   /** The value under `key`, or undefined when absent. Never waits. */
   read(key: StoreKeyName): JsonValue | undefined {
     return this.values.get(key);
+  }
+
+  /**
+   * The `Token` header of the session as it stands now, in this tab and on the device (another tab
+   * may have signed out or in since): both, as one value when they agree. Never fails: a device
+   * that cannot be read leaves only this tab's.
+   */
+  async currentTokenHeaders(): Promise<readonly string[]> {
+    const here = tokenHeader(this.values.get(StoreKey.token));
+    const saved = await attempt('reading the token', () => this.secure.get(SECURE_TOKEN_KEY));
+    if (!saved.ok) return [here];
+    const device = tokenHeader(saved.value === null ? undefined : decodeSecure(StoreKey.token, saved.value));
+    return device === here ? [here] : [here, device];
   }
 
   /** A flag counts as set only when it holds exactly `true`. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CONTAINER_KEY, LocalStore, MemoryBackend, setLocalStore } from '../local/local_store';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, setLocalStore } from '../local/local_store';
+import { judgeReply } from '../repository/repository_result';
 import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_replies';
 import { BaseService, encodeQuery, type RequestQuery } from './base_service';
 import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
@@ -183,6 +184,56 @@ describe('the 401 rule', () => {
     const { base } = service(answer);
     await base.getRequest({}, '/p');
     expect(kept.data.size).toBe(left);
+  });
+});
+
+describe('the 401 rule and the session a request was sent with', () => {
+  let secure: MemoryBackend;
+  beforeEach(async () => {
+    secure = new MemoryBackend();
+    store = setLocalStore(new LocalStore(plain, secure));
+    await store.open();
+    await store.write('is-login', true);
+    kept.data.set('["profile","w-1"]', { fetchedAt: 1, reply: {} });
+  });
+  const EXPIRED = { statusText: '', headers: {}, body: { message: 'For Security, Please login Again' } };
+  const signedOut = () => store.read('is-login') === false && kept.data.size === 0;
+
+  it.each([
+    { case: 'the stored token', stored: 'tok-1', sent: 'tok-1', ends: true },
+    { case: 'no token, sent as "null"', stored: undefined, sent: 'null', ends: true },
+    { case: 'a token no header carries, sent as "null"', stored: 'x'.repeat(5000), sent: 'null', ends: true },
+    { case: 'a token replaced by a new sign-in', stored: 'tok-2', sent: 'tok-1', ends: false },
+    { case: 'a token after a sign-out that left none', stored: undefined, sent: 'tok-1', ends: false },
+  ])('a 401 to $case: ends the session $ends', async ({ stored, sent, ends }) => {
+    if (stored !== undefined) await store.write('token', stored);
+    const { base } = service(textReply(401, '{"message":"token expired"}', 'application/json'));
+    const reply = await base.getRequest({ Token: sent }, '/p');
+    if (ends) {
+      expect(reply).toEqual(EXPIRED);
+      expect(signedOut()).toBe(true);
+    } else {
+      expect(reply).toEqual({ statusText: '', headers: {}, superseded: true });
+      expect(store.read('is-login')).toBe(true);
+      expect(kept.data.size).toBe(1);
+      expect(judgeReply(reply, (json) => json).showsNothing()).toBe(true);
+    }
+  });
+
+  it('a 401 to a token that another tab has replaced on the device is ignored here too', async () => {
+    await store.write('token', 'tok-1');
+    // Another tab signed in again: the device holds its token, this tab's memory still the old one.
+    secure.data.set(SECURE_TOKEN_KEY, 'tok-2');
+    const { base } = service(textReply(401, ''));
+    expect((await base.getRequest({ Token: 'tok-1' }, '/p')).superseded).toBe(true);
+    expect(JSON.parse(plain.data.get(CONTAINER_KEY) ?? '{}')).toMatchObject({ 'is-login': true });
+  });
+
+  it('the sign-in, which has no token, always ends the session on a 401', async () => {
+    await store.write('token', 'tok-1');
+    const { base } = service(textReply(401, ''));
+    expect(await base.postRequest('/wali/auth/login', {}, { Authorization: 'Basic x' })).toEqual(EXPIRED);
+    expect(signedOut()).toBe(true);
   });
 });
 

@@ -15,6 +15,8 @@ export interface HttpReply {
   body?: JsonValue | string;
   /** Set when no reply came: no connection, a refused connection, or no answer within the time limit. */
   unreachable?: true;
+  /** Set on a 401 to a token that is no longer the session's (signed out, or in again, since): nothing to show. */
+  superseded?: true;
 }
 
 /** Request headers by name, sent in insertion order. */
@@ -31,6 +33,15 @@ export const SIGN_IN_EXPIRED_MESSAGE = 'For Security, Please login Again';
 
 function signInExpiredReply(): HttpReply {
   return { statusText: '', headers: {}, body: { message: SIGN_IN_EXPIRED_MESSAGE } };
+}
+
+function supersededReply(): HttpReply {
+  return { statusText: '', headers: {}, superseded: true };
+}
+
+/** The `Token` header a request carries; undefined for the sign-in, which has none. */
+function tokenSent(headers: ReadonlyArray<readonly [string, string]>): string | undefined {
+  return headers.find(([name]) => name.toLowerCase() === 'token')?.[1];
 }
 
 function getTimeoutReply(): HttpReply {
@@ -154,11 +165,12 @@ export class BaseService {
 
   /** Sends a GET. A time-out becomes a fixed reply with status 500, marked unreachable; a program error is passed on. */
   getRequest(headers: RequestHeaders, path: string, query?: RequestQuery): Promise<HttpReply> {
+    const merged = mergeHeaders([['content-type', DEFAULT_CONTENT_TYPE]], headers);
     const sent = this.transport
       .send({
         method: 'GET',
         url: this.baseUrl + path + encodeQuery(query),
-        headers: mergeHeaders([['content-type', DEFAULT_CONTENT_TYPE]], headers),
+        headers: merged,
         onTimeout: 'throw',
       })
       .then(
@@ -169,46 +181,49 @@ export class BaseService {
           return { raw: undefined };
         },
       );
-    return this.handOn(sent, (raw) => (raw === undefined ? getTimeoutReply() : toHttpReply(raw)));
+    return this.handOn(sent, (raw) => (raw === undefined ? getTimeoutReply() : toHttpReply(raw)), tokenSent(merged));
   }
 
   /** Sends `body` as JSON. */
   postRequest(path: string, body: Record<string, JsonValue>, headers: RequestHeaders): Promise<HttpReply> {
     const bytes = new TextEncoder().encode(JSON.stringify(body));
+    const merged = mergeHeaders(
+      [
+        ['content-length', String(bytes.byteLength)],
+        ['content-type', DEFAULT_CONTENT_TYPE],
+      ],
+      headers,
+    );
     const sent = this.transport
-      .send({
-        method: 'POST',
-        url: this.baseUrl + path,
-        headers: mergeHeaders(
-          [
-            ['content-length', String(bytes.byteLength)],
-            ['content-type', DEFAULT_CONTENT_TYPE],
-          ],
-          headers,
-        ),
-        body: bytes,
-        onTimeout: 'reply',
-      })
+      .send({ method: 'POST', url: this.baseUrl + path, headers: merged, body: bytes, onTimeout: 'reply' })
       .then((raw) => ({ raw }));
-    return this.handOn(sent, toHttpReply);
+    return this.handOn(sent, toHttpReply, tokenSent(merged));
   }
 
   /**
    * The request is already on its way; its outcome is read (and a program error passed on) only
    * once the gate lets it through, so that a screen's first frame is drawn before any reply work.
    */
-  private async handOn<T>(sent: Promise<{ raw: T }>, read: (raw: T) => HttpReply): Promise<HttpReply> {
+  private async handOn<T>(sent: Promise<{ raw: T }>, read: (raw: T) => HttpReply, token: string | undefined): Promise<HttpReply> {
     const outcome = await sent.then(
       (value) => ({ ok: true as const, value }),
       (error: unknown) => ({ ok: false as const, error }),
     );
     await this.gate?.wait();
     if (!outcome.ok) throw outcome.error;
-    return this.signOutOn401(read(outcome.value.raw));
+    return this.signOutOn401(read(outcome.value.raw), token);
   }
 
-  private async signOutOn401(reply: HttpReply): Promise<HttpReply> {
+  /**
+   * A 401 ends the session it was sent with. One for a token that is no longer the stored one
+   * (signed out, or in again, here or in another tab) speaks of a session already over: it must not
+   * sign out or wipe the one that replaced it.
+   */
+  private async signOutOn401(reply: HttpReply, token: string | undefined): Promise<HttpReply> {
     if (reply.statusCode !== 401) return reply;
+    if (token !== undefined && (await localStore().currentTokenHeaders()).some((current) => current !== token)) {
+      return supersededReply();
+    }
     // The session is over: nothing fetched with it stays on the device.
     await keptReplies().clear();
     try {

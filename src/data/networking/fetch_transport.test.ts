@@ -92,6 +92,26 @@ describe('FetchTransport on a real socket', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
+  it.each([
+    ['announced by content-length', { 'content-length': String(MAX_BODY_BYTES + 1) }],
+    ['streamed without content-length', {}],
+  ])('a 401 with a body over the limit (%s) is a 401 all the same: its body is never read', async (_, headers) => {
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled += 1;
+        controller.enqueue(new Uint8Array(1024 * 1024));
+      },
+    });
+    const fetchStub: typeof fetch = async () => new Response(body, { status: 401, headers });
+    await localStore().write('is-login', true);
+    const reply = await serviceOn('https://api.example.test', new FetchTransport({ fetch: fetchStub })).getRequest({}, '/p');
+    expect(reply.body).toEqual({ message: 'For Security, Please login Again' });
+    expect(localStore().read('is-login')).toBe(false);
+    // Only what the stream queued ahead by itself: nothing was read.
+    expect(pulled).toBeLessThanOrEqual(1);
+  });
+
   it('a real 401 is replaced by the sign-in-expired reply and signs out', async () => {
     await localStore().write('is-login', true);
     expect(await serviceOn(server.origin).postRequest('/expired', { a: 1 }, {})).toEqual({

@@ -107,6 +107,15 @@ describe('NativeTransport', () => {
     expect(sent.kind).toBe(kind);
   });
 
+  it.each<[string, unknown, Record<string, string>]>([
+    ['announced over the limit', '{}', { 'Content-Length': String(MAX_BODY_BYTES + 1) }],
+    ['a text over the limit', 'x'.repeat(MAX_BODY_BYTES + 1), {}],
+  ])('a 401 whose body is %s is a 401, decided before the body is looked at', async (_, data, headers) => {
+    const { transport } = native(() => reply(data, headers, 401));
+    const sent = await transport.send({ method: 'GET', url: 'u', headers: [], onTimeout: 'throw' });
+    expect(sent).toMatchObject({ kind: 'reply', status: 401 });
+  });
+
   it('other native errors are network failures', async () => {
     const { transport } = native(rejectWith('UnknownHostException'));
     const sent = await transport.send({ method: 'GET', url: 'u', headers: [], onTimeout: 'throw' });

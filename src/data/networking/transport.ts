@@ -50,6 +50,13 @@ export const REPLY_TIMEOUT_MS = 5000;
 /** The largest reply body the app takes; a larger one would exhaust the page's memory. */
 export const MAX_BODY_BYTES = 5 * 1024 * 1024;
 
+/** The one status the base service decides on without the body (it drops the body anyway). */
+const UNAUTHORIZED = 401;
+
+function emptyBody(): RawBody {
+  return { kind: 'bytes', bytes: new Uint8Array() };
+}
+
 function tooLarge(): RawReply {
   return { kind: 'failure', description: `Jawaban lebih dari ${MAX_BODY_BYTES} byte`, overLimit: true };
 }
@@ -122,6 +129,11 @@ export class FetchTransport implements HttpTransport {
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
       });
+      // A 401 is decided by its status line; its body is never read, however large.
+      if (response.status === UNAUTHORIZED) {
+        controller.abort();
+        return { kind: 'reply', status: response.status, statusText: response.statusText, headers, body: emptyBody() };
+      }
       if (announcesTooMuch(headers)) {
         controller.abort();
         return tooLarge();
@@ -238,6 +250,9 @@ export class NativeTransport implements HttpTransport {
     for (const [name, value] of Object.entries(toRecord(reply.headers))) {
       if (typeof value === 'string') replyHeaders[name.toLowerCase()] = value;
     }
+    // A 401 is decided by its status line, before its body is looked at or refused.
+    if (reply.status === UNAUTHORIZED)
+      return { kind: 'reply', status: reply.status, statusText: '', headers: replyHeaders, body: emptyBody() };
     // The platform has read the whole body already; refuse a large one before anything uses it.
     const data: unknown = reply.data;
     if (announcesTooMuch(replyHeaders) || exceedsBytes(data, MAX_BODY_BYTES)) return tooLarge();

@@ -1,10 +1,10 @@
-import { keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
+import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
 import type { RecordType, ReplyRecord } from '../model/response/reply_record';
 import type { RepositoryResult } from './repository_result';
 
 /**
  * Sends a request whose last successful reply is kept on the device. A success worth keeping is
- * kept without holding the reply back; a failure for lack of network comes back with the kept reply
+ * kept without holding the reply back, if its session still holds when it comes; a failure for lack of network comes back with the kept reply
  * of the same request, when there is one. A failure with a server reply comes back as it is.
  */
 export async function keptRequest<T extends ReplyRecord>(
@@ -17,13 +17,14 @@ export async function keptRequest<T extends ReplyRecord>(
 ): Promise<RepositoryResult<T>> {
   const kept = keptReplies();
   const ticket = kept.ticket();
+  const session = currentSession();
   const result = await send();
   const value = result.fold(
     () => undefined,
     (reply) => reply,
   );
   if (value !== undefined) {
-    if (worthKeeping(value)) void kept.keep(ticket, key, keptForm(value), new Date());
+    if (worthKeeping(value)) void kept.keep(ticket, key, keptForm(value), new Date(), session);
     return result;
   }
   if (!result.failedForNetwork()) return result;

@@ -1,6 +1,6 @@
 import type { BaseService } from '../networking/base_service';
-import { localStore, StoreKey } from '../local/local_store';
-import type { Kept, KeptKey } from '../local/kept_replies';
+import { localStore, StoreKey, type JsonValue } from '../local/local_store';
+import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
 import { ProfileResponse } from '../model/response/profile_model';
 import { keptReply, keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
@@ -12,9 +12,8 @@ function profileKey(): KeptKey {
   return { kind: 'profile', account: typeof id === 'string' ? id : '' };
 }
 
-// Kept in the clear for a bad connection, so only what the screens show: no pupil's identity number,
-// birth, religion, address or phone, and no guardian's birth or job (the login data, which has them,
-// lives in secure storage).
+// Kept on the device, so only what the screens show: no pupil's identity number, birth, religion,
+// address or phone, and no guardian's birth or job. The same for the kept profile and the login data.
 const PRIVATE_PUPIL_FIELDS = [
   'siswa_nik',
   'siswa_birth_place',
@@ -35,12 +34,23 @@ const PRIVATE_PUPIL_FIELDS = [
 ] as const;
 const PRIVATE_GUARDIAN_FIELDS = ['birth_place', 'birth_date', 'job'] as const;
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
+function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function without(json: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+function without<T>(json: Record<string, T>, fields: readonly string[]): Record<string, T> {
   return Object.fromEntries(Object.entries(json).filter(([key]) => !fields.includes(key)));
+}
+
+/** A guardian record's JSON (the profile's or the sign-in's) without the personal details, its pupils' too. */
+export function guardianWithoutPersonalDetails(data: Record<string, JsonValue>): Record<string, JsonValue> {
+  const siswa = data.siswa;
+  const kept = without(data, PRIVATE_GUARDIAN_FIELDS);
+  if (!Array.isArray(siswa)) return kept;
+  return {
+    ...kept,
+    siswa: siswa.map((pupil) => (isJsonObject(pupil) ? without(pupil, PRIVATE_PUPIL_FIELDS) : pupil)),
+  };
 }
 
 /** The profile as it is kept on the device: the same reply without the personal details no screen shows. */
@@ -49,21 +59,16 @@ export function withoutPersonalDetails(reply: ProfileResponse): ProfileResponse 
   const results = json.results;
   const data = isJsonObject(results) ? results.data : undefined;
   if (!isJsonObject(results) || !isJsonObject(data)) return reply;
-  const siswa = Array.isArray(data.siswa)
-    ? data.siswa.map((pupil) => (isJsonObject(pupil) ? without(pupil, PRIVATE_PUPIL_FIELDS) : pupil))
-    : data.siswa;
-  return ProfileResponse.fromJson({
-    ...json,
-    results: { ...results, data: { ...without(data, PRIVATE_GUARDIAN_FIELDS), siswa } },
-  });
+  return ProfileResponse.fromJson({ ...json, results: { ...results, data: guardianWithoutPersonalDetails(data) } });
 }
 
 /** The signed-in guardian with every pupil of the account; the token alone names the guardian. */
 export class ProfileRepository {
   constructor(private readonly baseService: BaseService) {}
 
-  getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    return keptRequest(
+  async getProfile(): Promise<RepositoryResult<ProfileResponse>> {
+    const session = currentSession();
+    const result = await keptRequest(
       profileKey(),
       ProfileResponse,
       () =>
@@ -74,6 +79,17 @@ export class ProfileRepository {
       (response) => response.results?.data !== undefined,
       withoutPersonalDetails,
     );
+    // A pupil no longer on the account leaves nothing behind on the device.
+    const pupils = result.fold(
+      () => undefined,
+      (response) => response.results?.data?.siswa,
+    );
+    if (pupils)
+      void keptReplies().keepOnlyPupils(
+        pupils.map((siswa) => siswa.siswa_id ?? ''),
+        session,
+      );
+    return result;
   }
 
   /**

@@ -210,11 +210,27 @@ describe('kept replies', () => {
     await calls.profile();
     await calls.login();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...kept.data.keys()]).toEqual(['["profile","w-1"]']);
+    // The account that kept it owns the kept replies from then on.
+    expect([...kept.data.keys()]).toEqual(['owner', '["profile","w-1"]']);
+    expect(kept.data.get('owner')).toBe('w-1');
     expect(JSON.stringify([...kept.data.values()])).not.toContain('tok-9');
     await localStore().write('login-data', { id: 'w-2' });
     transport.answer(networkFailure());
     expect((await calls.profile()).kept()).toBeUndefined();
+  });
+
+  it('a fresh profile deletes the attendance kept for pupils it no longer lists; a kept one stands in and deletes nothing', async () => {
+    await localStore().write('login-data', { id: 'w-1' });
+    kept.data.set('owner', 'w-1');
+    kept.data.set('["kehadiran","5","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
+    kept.data.set('["kehadiran","9","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
+    transport.answer(networkFailure(), jsonReply(200, REPLIES.profile));
+    await calls.profile();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(kept.data.has('["kehadiran","9","2025-3-7","k","s"]')).toBe(true);
+    await calls.profile();
+    await expect.poll(() => kept.data.has('["kehadiran","9","2025-3-7","k","s"]')).toBe(false);
+    expect(kept.data.has('["kehadiran","5","2025-3-7","k","s"]')).toBe(true);
   });
 
   it('the kept profile leaves out the personal details no screen shows', async () => {

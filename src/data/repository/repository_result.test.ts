@@ -161,6 +161,8 @@ describe('request headers', () => {
     ['token with a Latin-1 letter', 'tökén', 'null'],
     ['token with a letter beyond Latin-1', 'abc\u0160', 'null'],
     ['token with an emoji', 'abc\u{1f600}', 'null'],
+    ['token of 4 kB', 'a'.repeat(4096), 'a'.repeat(4096)],
+    ['token over 4 kB', 'a'.repeat(4097), 'null'],
   ])('Token with %s', async (_, stored, header) => {
     if (stored !== undefined) await localStore().write('token', stored);
     expect(Object.entries(authenticatedHeaders())).toEqual([

@@ -1,4 +1,4 @@
-import { localStore, StoreKey } from '../local/local_store';
+import { localStore, StoreKey, tokenHeader } from '../local/local_store';
 import type { Kept } from '../local/kept_replies';
 import { devError } from '../../utils/dev_log';
 import type { HttpReply, RequestHeaders } from '../networking/base_service';
@@ -11,7 +11,7 @@ export const SYSTEM_ERROR_MESSAGE = 'Error sistem: coba lagi';
  * within the time limit), `reply` when the server answered (a message, a 401, any HTTP error) or the
  * reply could not be used. The text shown is the same either way; only kept replies tell them apart.
  */
-export type FailureCause = 'network' | 'reply';
+export type FailureCause = 'network' | 'reply' | 'superseded';
 
 type Side<T> =
   | { readonly ok: true; readonly value: T }
@@ -42,6 +42,11 @@ export class RepositoryResult<T> {
     return !this.side.ok && this.side.cause === 'network';
   }
 
+  /** Whether it answers a session that has ended since it was sent: nothing of it is shown. */
+  showsNothing(): boolean {
+    return !this.side.ok && this.side.cause === 'superseded';
+  }
+
   /** The reply kept from an earlier fetch of the same request, handed along with a network failure. */
   kept(): Kept<T> | undefined {
     return this.side.ok ? undefined : this.side.kept;
@@ -68,18 +73,13 @@ export function authorizationHeader(): RequestHeaders {
   return { Authorization: `Basic ${clientCredential()}` };
 }
 
-/** Visible ASCII, space and tab: what every platform's HTTP client sends unchanged in a header. */
-const HEADER_SAFE = /^[\t\x20-\x7e]*$/;
-
 /**
  * Headers of the signed-in requests: the token as stored right now, "null" when none was stored.
- * A token that no header can carry is sent as "null" too: the client would refuse the request, and
- * the server's 401 then signs the guardian out instead of every start failing.
+ * A token that no header can carry (or too long for one) is sent as "null" too: the client would
+ * refuse the request, and the server's 401 then signs the guardian out instead of every start failing.
  */
 export function authenticatedHeaders(): RequestHeaders {
-  const token = localStore().read(StoreKey.token);
-  const text = typeof token === 'string' ? token : token === undefined ? 'null' : JSON.stringify(token);
-  return { ...authorizationHeader(), Token: HEADER_SAFE.test(text) ? text : 'null' };
+  return { ...authorizationHeader(), Token: tokenHeader(localStore().read(StoreKey.token)) };
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -98,6 +98,7 @@ function messageOf(body: unknown): RepositoryResult<never> {
  */
 export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): RepositoryResult<T> {
   if (reply.unreachable) return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE, 'network');
+  if (reply.superseded) return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE, 'superseded');
   const { statusCode, body } = reply;
   if (statusCode !== undefined && statusCode >= 200 && statusCode <= 299) {
     if (!isObject(body) || typeof body.status !== 'number') return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);

@@ -75,16 +75,36 @@ describe('HomeController.getProfile', () => {
     expect(home.selectedSiswa.siswa_id).toBeUndefined();
   });
 
-  it('replaces the list and the selection on a later load instead of adding to them', async () => {
+  const CITRA = { siswa_id: '2251', siswa_name: 'Citra Lestari' };
+  it.each([
+    { case: 'nothing was chosen', choose: undefined, next: [BIMA, LAKSMI], selected: 'Bima Aditya' },
+    { case: 'the chosen pupil is still listed', choose: 1, next: [CITRA, LAKSMI, BIMA], selected: 'Bima Aditya' },
+    { case: 'the first pupil was chosen and moved', choose: 0, next: [BIMA, LAKSMI], selected: 'Laksmi Widuri' },
+    { case: 'the chosen pupil is gone', choose: 1, next: [CITRA, LAKSMI], selected: 'Citra Lestari' },
+  ])('replaces the list on a later load and keeps the selection when $case', async ({ choose, next, selected }) => {
+    const home = registry.find(HomeController);
+    await repository.requests.answer(reply({ data: { siswa: [LAKSMI, BIMA] } }));
+    if (choose !== undefined) home.selectSiswa(home.siswaList[choose]);
+    const again = home.getProfile();
+    await repository.requests.answer(reply({ data: { siswa: next } }));
+    await again;
+    expect(names(home.siswaList)).toEqual(next.map((siswa) => siswa.siswa_name));
+    expect(home.selectedSiswa.siswa_name).toBe(selected);
+    // The very record of the new list, so that the picker's tick and every reader agree.
+    expect(home.siswaList).toContain(home.selectedSiswa);
+  });
+
+  it('after the chosen pupil has gone, a later load selects the first pupil again', async () => {
     const home = registry.find(HomeController);
     await repository.requests.answer(reply({ data: { siswa: [LAKSMI, BIMA] } }));
     home.selectSiswa(home.siswaList[1]);
-    expect(home.selectedSiswa.siswa_name).toBe('Bima Aditya');
-    const again = home.getProfile();
-    await repository.requests.answer(reply({ data: { siswa: [BIMA, LAKSMI] } }));
+    let again = home.getProfile();
+    await repository.requests.answer(reply({ data: { siswa: [LAKSMI] } }));
     await again;
-    expect(names(home.siswaList)).toEqual(['Bima Aditya', 'Laksmi Widuri']);
-    expect(home.selectedSiswa).toBe(home.siswaList[0]);
+    again = home.getProfile();
+    await repository.requests.answer(reply({ data: { siswa: [CITRA, LAKSMI, BIMA] } }));
+    await again;
+    expect(home.selectedSiswa.siswa_name).toBe('Citra Lestari');
   });
 
   it('ignores a reply that arrives after the home route was released', async () => {
@@ -152,6 +172,23 @@ describe('the kept profile', () => {
     await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
     expect(shownName(home)).toBe('Laksmi Widuri');
     expect(home.showsKeptProfile).toBe(false);
+  });
+
+  it('a pupil chosen while the kept profile stands in stays chosen when the reply arrives', async () => {
+    await keptReplies().keep(
+      keptReplies().ticket(),
+      { kind: 'profile', account: '' },
+      ProfileResponse.fromJson({ status: 200, results: { data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } } }),
+      KEPT_AT,
+    );
+    const home = registry.find(HomeController);
+    await settle();
+    expect(home.showsKeptProfile).toBe(true);
+    home.selectSiswa(home.siswaList[1]);
+    await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } }));
+    expect(home.showsKeptProfile).toBe(false);
+    expect(home.selectedSiswa).toBe(home.siswaList[1]);
+    expect(shownName(home)).toBe('Bima Aditya');
   });
 
   it('never overwrites a reply that came before it was read', async () => {

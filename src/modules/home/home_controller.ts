@@ -40,6 +40,8 @@ export class HomeController extends Controller implements PupilSelection {
   siswaList: Siswa[] = [];
   selectedSiswa: Siswa = new Siswa();
   comingSoonTitle = '';
+  // The pupil the guardian chose in the picker (by id): a later load keeps it while it still lists them.
+  private chosenSiswaId: string | undefined = undefined;
   /** Where the profile on screen came from; its `savedAt` is the saved-data line. */
   readonly shownProfile = new ShownReply();
 
@@ -80,7 +82,7 @@ export class HomeController extends Controller implements PupilSelection {
     });
   }
 
-  /** Fetches the guardian and the pupils, and selects the first pupil; once at a time. */
+  /** Fetches the guardian and the pupils, and selects the chosen pupil (else the first); once at a time. */
   async getProfile(): Promise<void> {
     if (!this.request.begin()) return;
     const result = await this.request.reply(this.profileRepository.getProfile());
@@ -113,8 +115,11 @@ export class HomeController extends Controller implements PupilSelection {
     this.profile = data;
     if (!data.siswa) return true;
     this.siswaList = data.siswa;
-    const first = data.siswa[0];
-    if (first) this.selectedSiswa = first;
+    const chosenId = this.chosenSiswaId;
+    const chosen = chosenId === undefined ? undefined : data.siswa.find((siswa) => siswa.siswa_id === chosenId);
+    if (!chosen) this.chosenSiswaId = undefined;
+    const shown = chosen ?? data.siswa[0];
+    if (shown) this.selectedSiswa = shown;
     return true;
   }
 
@@ -128,6 +133,7 @@ export class HomeController extends Controller implements PupilSelection {
   /** Selects one of the account's pupils (the picker's only action). */
   selectSiswa(siswa: Siswa): void {
     this.selectedSiswa = siswa;
+    this.chosenSiswaId = siswa.siswa_id;
   }
 
   /** Names the module the coming-soon screen describes. */

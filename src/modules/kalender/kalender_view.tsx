@@ -4,7 +4,7 @@ import { useController } from '../../toolkit/use_controller';
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
 import { currentYearBounds, pickMonth } from '../../widgets/month_picker';
-import { openPilihSiswa } from '../../widgets/pilih_siswa';
+import { openPilihSiswa } from '../../widgets/pilih_siswa_state';
 import { CustomCalendar, type DateRange } from '../../widgets/custom_calendar';
 import { formatDateToReadableMonth } from '../../utils/date_format';
 import { ScreenContent } from '../../widgets/screen_content';

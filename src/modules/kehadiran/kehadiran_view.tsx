@@ -10,7 +10,7 @@ import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
 import { AppBar, SiswaAvatarButton } from '../../widgets/app_bar';
 import { MonthBox } from '../../widgets/month_box';
-import { openPilihSiswa } from '../../widgets/pilih_siswa';
+import { openPilihSiswa } from '../../widgets/pilih_siswa_state';
 import { ScreenContent } from '../../widgets/screen_content';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';

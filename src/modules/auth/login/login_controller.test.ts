@@ -135,6 +135,50 @@ describe('LoginController.userLogin', () => {
     expect(snackbar.current).toBeNull();
   });
 
+  it('stores the guardian without the personal details nothing reads back', async () => {
+    navigation.start('/login');
+    const personal = {
+      ...GUARDIAN,
+      birth_place: 'Bandung',
+      birth_date: '1985-01-09',
+      job: 'Guru',
+      siswa: [
+        {
+          siswa_id: '2231',
+          siswa_name: 'Laksmi Widuri',
+          siswa_nik: '3204124507150003',
+          siswa_birth_place: 'Bandung',
+          siswa_birth_date: '2015-07-05',
+          siswa_religion: 'Islam',
+          siswa_address: 'Jl. Melati No. 12',
+          siswa_village_name: 'Sukamaju',
+          siswa_mobile_phone_number: '0812000111',
+        },
+      ],
+    };
+    const done = form('081234567890', 'rahasia').userLogin();
+    await repository.requests.answer(success({ data: personal, token: 'tok-123' }));
+    await done;
+    await settle();
+    const stored = store.read(StoreKey.loginData);
+    expect(stored).toMatchObject({ id: 'w-1', name: 'Hendra Wijaya', mobile_phone_number: '081234567890' });
+    expect(stored).toMatchObject({ siswa: [{ siswa_id: '2231', siswa_name: 'Laksmi Widuri' }] });
+    const text = JSON.stringify(stored);
+    for (const secret of [
+      'Bandung',
+      '1985-01-09',
+      'Guru',
+      '3204124507150003',
+      '2015-07-05',
+      'Islam',
+      'Melati',
+      'Sukamaju',
+      '0812000111',
+    ]) {
+      expect(text).not.toContain(secret);
+    }
+  });
+
   it.each([
     { case: 'of the account kept for keeps its replies', owner: 'w-1', left: 2 },
     { case: 'of another account deletes them first', owner: 'w-2', left: 1 },

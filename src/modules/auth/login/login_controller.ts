@@ -7,6 +7,7 @@ import { localStore, StoreKey } from '../../../data/local/local_store';
 import { keptReplies } from '../../../data/local/kept_replies';
 import type { LoginResponse } from '../../../data/model/response/login_model';
 import { LoginRepository, type LoginBody } from '../../../data/repository/login_repository';
+import { guardianWithoutPersonalDetails } from '../../../data/repository/profile_repository';
 import { SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
 import { failedSnackbar, routeOffNamed } from '../../../common/common_functions';
 import { Routes } from '../../../routes/route_names';
@@ -68,7 +69,8 @@ export class LoginController extends Controller {
     const store = localStore();
     try {
       await store.write(StoreKey.token, response.results?.token ?? '');
-      await store.write(StoreKey.loginData, data.toJson());
+      // The device keeps the guardian's record without the personal details that nothing reads back.
+      await store.write(StoreKey.loginData, guardianWithoutPersonalDetails(data.toJson()));
       await store.write(StoreKey.isLogin, true);
     } catch {
       devWarn('Local store: saving the session failed.');

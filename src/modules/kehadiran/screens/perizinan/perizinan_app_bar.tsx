@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../../home/home_controller';
 import { AppBar, SiswaAvatarButton } from '../../../../widgets/app_bar';
-import { openPilihSiswa } from '../../../../widgets/pilih_siswa';
+import { openPilihSiswa } from '../../../../widgets/pilih_siswa_state';
 
 /** The leave screens' bar: the title followed by the selected pupil's name, which follows the picker. */
 export const PerizinanAppBar = observer(function PerizinanAppBar({
