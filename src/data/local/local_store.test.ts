@@ -127,6 +127,7 @@ describe('LocalStore with a stored token no header can carry', () => {
     expect(launchRoute(next)).toBe(signedIn ? '/home' : '/login');
     expect(next.read(StoreKey.token)).toBe(signedIn ? token : undefined);
     expect(tokenHeader(next.read(StoreKey.token))).toBe(signedIn ? token : 'null');
+    expect(takeConsole()).toEqual(signedIn ? [] : ['Local store: the saved token cannot be sent; ignoring it.']);
   });
 });
 
