@@ -172,8 +172,9 @@ export async function setTextSize(page: Page, percent: number): Promise<void> {
 }
 
 // Runs in the page: the faults of the text in `parts` at the present text size and width: a line cut
-// by a box that clips it and does not scroll (so it cannot be reached), a line off the screen with no
-// list to scroll it into view, and two lines drawn over each other.
+// by a box that clips it and does not scroll (so it cannot be reached), a line spilling out of the
+// box drawn around it, a line off the screen with no list to scroll it into view, and two lines drawn
+// over each other.
 function textFaultsInPage(parts: string[]): string[] {
   const faults: string[] = [];
   const name = (element: Element, text: string) => {
@@ -256,6 +257,23 @@ function textFaultsInPage(parts: string[]): string[] {
               faults.push(`${label} is cut at the top or bottom by ${name(up, '')}`);
               break;
             }
+          }
+          // A line spilling out of the box drawn around it (a border or a background of its own); a
+          // list that scrolls it is no such box.
+          for (let up: Element | null = parent; up && up !== root; up = up.parentElement) {
+            const upStyle = getComputedStyle(up);
+            if (scrolls(upStyle.overflowX) || scrolls(upStyle.overflowY)) break;
+            const drawn = parseFloat(upStyle.borderLeftWidth) > 0 || upStyle.backgroundColor !== 'rgba(0, 0, 0, 0)';
+            if (!drawn) continue;
+            const frame = up.getBoundingClientRect();
+            const out =
+              shown.left < frame.left - 1 ||
+              shown.right > frame.right + 1 ||
+              shown.top < frame.top - 1 ||
+              shown.bottom > frame.bottom + 1;
+            if (out && shown.right - shown.left > 1 && shown.bottom - shown.top > 1)
+              faults.push(`${label} spills out of ${name(up, '')}`);
+            break;
           }
           if (!reachX && (box.left < -1 || box.right > innerWidth + 1)) faults.push(`${label} runs off the side of the screen`);
           if (!reachY && (box.top < -1 || box.bottom > innerHeight + 1))
