@@ -16,9 +16,22 @@ const DATA_BELOW_SHELL_ZONES = [
   { target: './src/data', from: './src/common', message: 'data/ must not import common/' },
   { target: './src/data', from: './src/routes', message: 'data/ must not import routes' },
 ];
+// Route names live in common/; the route table, which imports every screen, sits above them.
+const BELOW_ROUTE_TABLE_ZONES = ['modules', 'widgets', 'common'].map((layer) => ({
+  target: `./src/${layer}`,
+  from: './src/routes',
+  message: `${layer}/ must not import routes/: route names are in common/route_names.ts`,
+}));
+// Fakes and helpers that only tests may use.
+const TEST_SUPPORT_ZONES = [
+  { target: './src', from: ['./src/testing/**', './src/**/*.test-support.ts'], message: 'test support is for tests only' },
+  { target: './src', from: './src/data/networking/fake_transport.ts', message: 'the fake transport is for tests only' },
+];
+const TESTS = ['src/**/*.test.{ts,tsx}'];
+const TEST_SUPPORT_FILES = ['src/testing/**/*.{ts,tsx}', 'src/**/*.test-support.ts', 'src/data/networking/fake_transport.ts'];
 
-// React 19 APIs that preact/compat (the runtime the builds ship) does not provide: code using them
-// works in the development server and fails in a build.
+// React 19 APIs that preact/compat (the runtime the app runs on) does not provide: code using them
+// passes the type check, which reads React's types, and fails when it runs.
 const REACT_ONLY = ['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache'];
 const REACT_DOM_ONLY = ['useFormStatus', 'preload', 'preloadModule', 'preinit', 'preinitModule', 'preconnect', 'prefetchDNS'];
 const PREACT_MESSAGE = 'preact/compat, which the builds ship, has no such API';
@@ -78,7 +91,7 @@ export default tseslint.config(
     },
   },
   {
-    // The app's code runs on React in development and on preact/compat in builds: only the API both have.
+    // The app's code is typed against React and runs on preact/compat: only the API both have.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -102,12 +115,23 @@ export default tseslint.config(
   {
     // The architecture's layers.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}'],
+    ignores: [...TESTS, ...TEST_SUPPORT_FILES],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...LAYER_ZONES, ...DATA_BELOW_SHELL_ZONES, ...BELOW_ROUTE_TABLE_ZONES, ...TEST_SUPPORT_ZONES] },
+      ],
+    },
+  },
+  {
+    // Test support keeps to the layers of the code it stands in for.
+    files: TEST_SUPPORT_FILES,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, ...DATA_BELOW_SHELL_ZONES] }] },
   },
   {
-    // A test of data/ may check how the store meets the shell (launch route, frame gate), never a screen.
-    files: ['src/**/*.test.{ts,tsx}'],
+    // A test of data/ may check how the store meets the shell (launch route, frame gate), and a screen's
+    // test how it meets the route table, never a screen.
+    files: TESTS,
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {

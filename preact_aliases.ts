@@ -1,8 +1,8 @@
 import type { Alias } from 'vite';
 
 /**
- * The app is written against React's API; its builds ship Preact's compatible runtime instead.
- * The component tests run a second time with the same list, so that they cover what ships.
+ * The app is written against React's API and runs on Preact's compatible runtime: the development
+ * server, the builds and the component tests all take this list, so that each runs what ships.
  */
 export const PREACT_ALIASES: Alias[] = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },

@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { PREACT_ALIASES } from './preact_aliases.ts';
 
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_CLIENT_CREDENTIAL'] as const;
@@ -125,17 +125,21 @@ function compileHints(): Plugin {
   };
 }
 
-export default defineConfig(({ command, mode }) => {
+export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkSettings(mode, env);
   return {
-    plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''), preloadLaunchFonts(), compileHints()],
-    // The app is written against React's API; its builds ship Preact's compatible runtime, about a
-    // tenth of React DOM's size, so the first screen needs half the script and paints sooner.
-    // The development server keeps React for its fast refresh.
-    resolve: {
-      alias: command !== 'build' ? [] : PREACT_ALIASES,
-    },
+    plugins: [
+      // Fast refresh for the development server; the aliases are ours, shared with the component tests.
+      preact({ reactAliasesEnabled: false }),
+      contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
+      preloadLaunchFonts(),
+      compileHints(),
+    ],
+    // The app is written against React's API and runs on Preact's compatible runtime, about a tenth
+    // of React DOM's size, so the first screen needs half the script and paints sooner. The
+    // development server runs it too, so that what is tried there is what ships.
+    resolve: { alias: PREACT_ALIASES },
     build: {
       target: 'es2022',
       rolldownOptions: {

@@ -1,14 +1,15 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { PREACT_ALIASES } from './preact_aliases.ts';
 
-// Packages that must go through Vite: Ionic's events only fire with browser resolution, and under
-// Preact everything that imports React must see the aliases.
+// Packages that must go through Vite: Ionic's events only fire with browser resolution, and
+// everything that imports React must see the aliases.
 const IONIC = ['@ionic/react', '@ionic/core', '@stencil/react-output-target', '@lit/react', 'ionicons'];
 const IMPORTS_REACT = ['preact', 'mobx-react-lite', '@testing-library/react'];
 
 export default defineConfig({
-  plugins: [react()],
+  // JSX as the app builds it; no refresh or devtools hooks in tests.
+  plugins: [preact({ reactAliasesEnabled: false, prefreshEnabled: false, devToolsEnabled: false })],
   resolve: { conditions: ['browser', 'module', 'import', 'default'] },
   test: {
     environment: 'node',
@@ -19,13 +20,12 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          name: 'react',
-          provide: { runtime: 'react' },
-          include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
+          name: 'unit',
+          include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/**/*.test.{ts,tsx}'],
         },
       },
       {
-        // The component tests again, on the runtime that builds ship.
+        // The component tests, on the runtime the app runs on in development and in builds.
         extends: true,
         resolve: {
           alias: [
@@ -39,7 +39,7 @@ export default defineConfig({
           mainFields: ['module', 'jsnext:main', 'jsnext', 'main'],
         },
         test: {
-          name: 'preact',
+          name: 'components',
           provide: { runtime: 'preact' },
           include: ['src/**/*.test.tsx'],
           server: { deps: { inline: [...IONIC, ...IMPORTS_REACT] } },

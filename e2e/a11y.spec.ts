@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import { test, expect } from './support/fixtures';
 import { blocking, scan, unnamedButtons } from './support/a11y';
 import { SCREENS, settle } from './support/screens';
+import { shoot } from './support/screenshots';
 
 test.describe('accessibility', () => {
   for (const { name, reach, ready } of SCREENS) {
@@ -9,7 +10,7 @@ test.describe('accessibility', () => {
       await reach(app, page);
       await expect(ready(page)).toBeVisible();
       await settle(page);
-      if (process.env.SCREENSHOTS) await page.screenshot({ path: `screenshots/a11y-${name.replaceAll(' ', '-')}.png` });
+      await shoot(page, `a11y-${name.replaceAll(' ', '-')}`);
       const findings = await scan(page);
       // Every finding, the minor ones too, for whoever looks into a failure.
       await writeFile(test.info().outputPath('axe.json'), JSON.stringify(findings, null, 2));

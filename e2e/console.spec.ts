@@ -6,8 +6,8 @@ import { developmentSettings } from './support/env_file';
 import { freePort } from './support/free_port';
 import type { Page } from '@playwright/test';
 
-// React's development build reports render-time mistakes on the console that the shipped build
-// keeps quiet about, so this walk runs on the development server.
+// The development server adds Preact's debug checks, which report render-time mistakes on the
+// console that the shipped build keeps quiet about, so this walk runs on the development server.
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 let vite: ViteDevServer;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
+import { shoot } from './support/screenshots';
 import { SCREENS, settle, type Case } from './support/screens';
 import { insideInsets, scrollEverything, setSafeAreaInsets, untilStill, type Insets } from './support/layout';
 import { KEHADIRAN_PATH, openKehadiran } from './support/kehadiran';
@@ -33,9 +34,7 @@ for (const phone of PHONES) {
         await expect(ready(page)).toBeVisible();
         await settle(page);
         await untilStill(page);
-        if (process.env.SCREENSHOTS) {
-          await page.screenshot({ path: `screenshots/edge-${phone.name}-${name.replaceAll(' ', '-')}.png` });
-        }
+        await shoot(page, `edge-${phone.name}-${name.replaceAll(' ', '-')}`);
         // At the start of every list, then at its end: a list may run under a bar, its ends may not.
         expect(await insideInsets(page, phone.insets)).toEqual([]);
         if (name === NOTIFICATION_BAR.name) return;

@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { test, expect } from './support/fixtures';
+import { shoot } from './support/screenshots';
 
 async function expectLoaded(image: Locator): Promise<void> {
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
@@ -14,8 +15,7 @@ test.describe('information', () => {
     const list = app.screen('/informasi');
     await expectLoaded(list.locator('img[src$="information-banner.png"]'));
     await expectLoaded(list.locator('img[src$="information-list.png"]'));
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'screenshots/informasi.png' });
+    await shoot(page, 'informasi', 400);
 
     const picture = list.getByRole('button', { name: 'Buka detail informasi' });
     // Anywhere on the picture: near its lower right corner.
@@ -26,8 +26,7 @@ test.describe('information', () => {
     const detail = app.screen('/detail-informasi');
     await expect(detail.getByRole('heading', { name: 'Detail Informasi' })).toBeVisible();
     await expectLoaded(detail.getByRole('img', { name: 'Detail informasi sekolah' }));
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'screenshots/detail-informasi.png' });
+    await shoot(page, 'detail-informasi', 400);
 
     await detail.getByRole('button', { name: 'Kembali' }).click();
     await app.expectScreen('/informasi');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
 import { systemBack } from './support/home';
 import { chooseMonthInPicker } from './support/month_picker';
+import { shoot } from './support/screenshots';
 
 async function openKalender(app: AppHarness, page: Page): Promise<Locator> {
   await app.openSignedIn();
@@ -63,7 +64,7 @@ test.describe('calendar', () => {
     await expect(agenda).toHaveCount(5);
     await expect(agenda.first()).toHaveText(/^0 Maret 2025\s*Perkiraan Libur Awal Puasa$/);
     await expect(agenda.last()).toHaveText(/^4 Maret 2025\s*Perkiraan Libur Awal Puasa$/);
-    await page.screenshot({ path: 'screenshots/kalender.png' });
+    await shoot(page, 'kalender');
   });
 
   test('offers the twelve months of this year only, and a dismissed picker keeps the month', async ({ app, page }) => {
@@ -77,7 +78,7 @@ test.describe('calendar', () => {
     await expect(months.months).toHaveCount(12);
     await expect(months.months.first()).toHaveText('Januari');
     await expect(months.months.last()).toHaveText('Desember');
-    await page.screenshot({ path: 'screenshots/kalender-picker.png' });
+    await shoot(page, 'kalender-picker');
     await months.choose('April');
 
     await expect(screen.getByRole('button', { name: 'Pilih bulan: April 2025' })).toBeVisible();

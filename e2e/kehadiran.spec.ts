@@ -11,6 +11,7 @@ import {
   openKehadiran,
   recordKehadiranRequests,
 } from './support/kehadiran';
+import { shoot } from './support/screenshots';
 
 const at = (year: number, month: number, day: number) => new Date(year, month - 1, day, 9, 0);
 const names = (lessons: { mapel_name: string | null }[]) => lessons.map((lesson) => lesson.mapel_name ?? '');
@@ -70,7 +71,7 @@ test.describe('attendance screen', () => {
     await expect(view.selectedDays.locator('.kehadiran-day__badge')).toHaveText('0');
     await expect(view.selectedDays).toHaveCSS('background-color', 'rgb(47, 123, 163)');
     await expect(view.day('Kamis, 6 Maret 2025')).toHaveCSS('color', 'rgb(4, 46, 70)');
-    await page.screenshot({ path: 'screenshots/kehadiran.png' });
+    await shoot(page, 'kehadiran');
   });
 
   for (const { label, today, cells, offset } of [
@@ -103,7 +104,7 @@ test.describe('attendance screen', () => {
     expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-11']);
 
     await expectChips(view, expected);
-    await page.screenshot({ path: 'screenshots/kehadiran-terlambat.png' });
+    await shoot(page, 'kehadiran-terlambat');
   });
 
   test("a slow reply and a second tap end with the second day's lessons under its header", async ({ app, page }) => {
@@ -217,7 +218,7 @@ test.describe('attendance detail', () => {
     await expect(screen.getByText('Asih Nur Lestari, S.Pd')).toBeVisible();
     await expect(current).toHaveAccessibleName('Halaman 1');
     await expect.poll(() => bannerInView(carousel)).toBe('1 dari 5');
-    await page.screenshot({ path: 'screenshots/detail-kehadiran.png' });
+    await shoot(page, 'detail-kehadiran');
 
     await swipe(page, carousel, 'right');
     await expect(current).toHaveAccessibleName('Halaman 5');
@@ -243,7 +244,7 @@ test.describe('leave screens', () => {
     await expect(screen.getByRole('heading', { name: 'Perizinan Laksmi Widuri' })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Pilih bulan: Februari 2025' })).toBeVisible();
     await expect(screen.getByText('Izin Keperluan Keluarga')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/perizinan.png' });
+    await shoot(page, 'perizinan');
 
     await screen.getByRole('button', { name: 'Pilih bulan: Februari 2025' }).click();
     await chooseMonthInPicker(page, 'Mei');
@@ -266,7 +267,7 @@ test.describe('leave screens', () => {
     await expect(detail.getByRole('heading', { name: 'Perizinan Bima Aditya' })).toBeVisible();
     const picture = detail.getByRole('img', { name: /Pengajuan izin siswa/ });
     await expect.poll(() => imageLoaded(picture)).toBe(true);
-    await page.screenshot({ path: 'screenshots/detail-perizinan.png' });
+    await shoot(page, 'detail-perizinan');
 
     await detail.getByRole('button', { name: 'Kembali' }).click();
     await app.expectScreen('/perizinan');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type AppHarness } from './support/fixtures';
+import { shoot } from './support/screenshots';
 
 const PATH = '/wali/kurikulum/data';
 
@@ -34,7 +35,7 @@ test.describe('curriculum', () => {
     await expect
       .poll(() => screen.locator('img[src$="kurikulum-banner.png"]').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
-    await page.screenshot({ path: 'screenshots/kurikulum-loading.png' });
+    await shoot(page, 'kurikulum-loading');
   });
 
   test('lists the curricula collapsed; an item opens and closes with its mark', async ({ app, page }) => {
@@ -43,7 +44,7 @@ test.describe('curriculum', () => {
     await expect(headers).toHaveText(TITLES);
     await expect(screen.getByRole('progressbar')).toHaveCount(0);
     for (const header of await headers.all()) await expect(header).toHaveAttribute('aria-expanded', 'false');
-    await page.screenshot({ path: 'screenshots/kurikulum.png' });
+    await shoot(page, 'kurikulum');
 
     const merdeka = screen.locator('.kurikulum-item').filter({ hasText: TITLES[0] });
     const header = merdeka.getByRole('button', { name: TITLES[0] });
@@ -60,8 +61,7 @@ test.describe('curriculum', () => {
     // Three of the five items have a document; nested items are not shown.
     await expect(merdeka.getByRole('button', { name: 'Lampiran dokumen' })).toHaveCount(3);
     await expect(merdeka.getByText('Kebun sayur sekolah')).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'screenshots/kurikulum-open.png' });
+    await shoot(page, 'kurikulum-open', 300);
 
     // The attachment gives tap feedback only.
     await merdeka.getByRole('button', { name: 'Lampiran dokumen' }).first().click();
@@ -89,7 +89,7 @@ test.describe('curriculum', () => {
     await expect(app.snackbar()).toHaveText('Server sedang pemeliharaan');
     await expect(app.snackbar()).toHaveCount(1);
     await expect(screen.getByText('Belum ada data kurikulum')).toBeVisible();
-    await page.screenshot({ path: 'screenshots/kurikulum-error.png' });
+    await shoot(page, 'kurikulum-error');
   });
 
   test('a school year without curricula shows the empty text and no bar', async ({ app, page }) => {

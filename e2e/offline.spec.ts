@@ -10,6 +10,7 @@ import {
 } from './support/kehadiran';
 import { fingerDrag, keptEntries, keptKeys, pullDown } from './support/kept';
 import { SYSTEM_ERROR } from './support/quality';
+import { shoot } from './support/screenshots';
 
 const PROFILE_PATH = '/wali/account/data';
 const KURIKULUM_PATH = '/wali/kurikulum/data';
@@ -53,7 +54,7 @@ test.describe('on a bad connection', () => {
     await expect(view.lessonNames).toHaveText(expected);
     await expect(savedLine(app, '/kehadiran')).toHaveText(SAVED_LINE);
     await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
-    await page.screenshot({ path: 'screenshots/offline-kehadiran.png' });
+    await shoot(page, 'offline-kehadiran');
 
     // A day never fetched: the failure as before, and no saved-data line.
     await view.day('Senin, 10 Maret 2025').click();
@@ -66,14 +67,12 @@ test.describe('on a bad connection', () => {
     await context.setOffline(false);
     const release = await holdKehadiran(page);
     const before = sent.length;
-    await pullDown(page, screen.locator('.kehadiran-header'), () =>
-      page.screenshot({ path: 'screenshots/pulling-kehadiran.png' }),
-    );
+    await pullDown(page, screen.locator('.kehadiran-header'), () => shoot(page, 'pulling-kehadiran'));
     // The spinner turns while the request runs; the lessons stay where they are.
     await expect(screen.getByRole('progressbar', { name: 'Muat ulang' })).toBeVisible();
     await expect(view.lessonNames).toHaveText(expected);
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: 'screenshots/refreshing-kehadiran.png' });
+    // A picture of the spinner turning, not of its first frame.
+    await shoot(page, 'refreshing-kehadiran', 500);
     // Another pull while it runs sends nothing.
     await pullDown(page, screen.locator('.kehadiran-header'));
     release();
@@ -113,7 +112,7 @@ test.describe('on a bad connection', () => {
     await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
     await expect(name).toHaveText('Laksmi Widuri');
     await expect(savedLine(app, '/home')).toHaveText(SAVED_LINE);
-    await page.screenshot({ path: 'screenshots/offline-home.png' });
+    await shoot(page, 'offline-home');
 
     await page.unroute(apiRoute(PROFILE_PATH));
     const asked: string[] = [];
@@ -156,8 +155,7 @@ test.describe('on a bad connection', () => {
     await expect(items).toHaveText(titles);
     await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
     // Once the screen has finished coming in.
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: 'screenshots/offline-kurikulum.png' });
+    await shoot(page, 'offline-kurikulum', 400);
     await context.setOffline(false);
   });
 

@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, DEMO, apiRoute, type AppHarness } from './support/fixtures';
+import { shoot } from './support/screenshots';
 
 const LOGIN_PATH = '/wali/auth/login';
 const EMPTY_FIELDS = 'Nomor Handphone dan Password harus di isi';
@@ -26,10 +27,6 @@ async function openLogin(app: AppHarness): Promise<void> {
   await app.seedStore({ 'is-onboard': true });
   await app.open();
   await app.expectScreen('/login');
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS) await page.screenshot({ path: `screenshots/${name}.png` });
 }
 
 test.describe('onboarding', () => {

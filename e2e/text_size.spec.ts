@@ -1,4 +1,5 @@
 import { test, expect } from './support/fixtures';
+import { shoot } from './support/screenshots';
 import { SCREENS, settle } from './support/screens';
 import { scrollEverything, setTextSize, textFaults, untilStill } from './support/layout';
 
@@ -22,11 +23,7 @@ for (const setting of SETTINGS) {
         await expect(ready(page)).toBeVisible();
         await settle(page);
         await untilStill(page);
-        if (process.env.SCREENSHOTS) {
-          await page.screenshot({
-            path: `screenshots/text-${setting.percent}-${setting.width}-${name.replaceAll(' ', '-')}.png`,
-          });
-        }
+        await shoot(page, `text-${setting.percent}-${setting.width}-${name.replaceAll(' ', '-')}`);
         expect(await textFaults(page)).toEqual([]);
         await scrollEverything(page, 'end');
         expect(await textFaults(page)).toEqual([]);

@@ -6,7 +6,7 @@ import { options } from 'preact';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    runtime: 'react' | 'preact';
+    runtime: 'preact';
   }
 }
 
@@ -16,8 +16,8 @@ afterEach(() => {
   cleanup();
 });
 
-// Guards the second run of the component tests: should the aliases stop reaching a library, that run
-// would quietly test React again.
+// Should the aliases stop reaching a library, the component tests would quietly test React instead of
+// the runtime the app runs on.
 it('draws an observer component through the runtime its test project names', () => {
   let preactNodes = 0;
   options.vnode = (vnode) => {

@@ -12,7 +12,7 @@ import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
-import { Routes } from './routes/route_names';
+import { Routes } from './common/route_names';
 import { screenSize } from './toolkit/screen_size';
 import { afterNextPaint, NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';

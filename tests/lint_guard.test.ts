@@ -58,7 +58,7 @@ const preactProbes: Probe[] = [
   ...['use', 'useActionState', 'useOptimistic', 'useEffectEvent', 'Activity', 'cache'].map((name) =>
     preact(name, `import { ${name} } from 'react';\nexport const probe = ${name};\n`, [IMPORT]),
   ),
-  ...['useFormStatus', 'preload', 'preinit', 'preconnect', 'prefetchDNS'].map((name) =>
+  ...['useFormStatus', 'preload', 'preloadModule', 'preinit', 'preinitModule', 'preconnect', 'prefetchDNS'].map((name) =>
     preact(name, `import { ${name} } from 'react-dom';\nexport const probe = ${name};\n`, [IMPORT]),
   ),
   preact('renamed', `import { use as read } from 'react';\nexport const probe = read;\n`, [IMPORT]),
@@ -87,7 +87,9 @@ const preactProbes: Probe[] = [
 
 const probes: Probe[] = [
   ...preactProbes,
-  ...['modules', 'toolkit', 'common', 'routes', 'data', 'utils'].map(target),
+  ...['modules', 'toolkit', 'common', 'routes', 'data', 'utils', 'testing'].map(target),
+  // Test support named as such outside src/testing/.
+  { file: `src/data/${TAG}_target.test-support.ts`, source: 'export const support = 1;\n', expected: [] },
   {
     file: `src/widgets/${TAG}_cycle_a.ts`,
     source: `import { b } from './${TAG}_cycle_b';\nexport const a = (): number => b() + 1;\n`,
@@ -119,11 +121,38 @@ const probes: Probe[] = [
   crossing('widgets', 'modules', [LAYER], true),
   crossing('utils', 'data', [LAYER]),
   crossing('toolkit', 'utils', [LAYER]),
+  // Screens, widgets and common/ sit below the route table; route names are in common/.
+  crossing('modules', 'routes', [LAYER]),
+  crossing('modules/kehadiran/screens', 'routes', [LAYER]),
+  crossing('widgets', 'routes', [LAYER]),
+  crossing('common', 'routes', [LAYER]),
+  // Test support is for tests only.
+  crossing('modules', 'testing', [LAYER]),
+  crossing('data', 'testing', [LAYER]),
+  crossing('widgets', 'testing', [LAYER], true),
+  {
+    file: `src/widgets/${TAG}_uses_test_support.ts`,
+    source: `import { support } from '../data/${TAG}_target.test-support';\nexport const probe = support;\n`,
+    expected: [LAYER],
+  },
+  {
+    file: `src/data/repository/${TAG}_uses_fake_transport.ts`,
+    source: "import { FakeTransport } from '../networking/fake_transport';\nexport const probe = FakeTransport;\n",
+    expected: [LAYER],
+  },
   // The control: imports the layers allow.
   crossing('widgets', 'data', []),
   crossing('widgets', 'toolkit', []),
   crossing('modules', 'data', []),
   crossing('data', 'utils', []),
+  crossing('modules', 'common', []),
+  crossing('routes', 'modules', []),
+  // Test support may build on other test support.
+  {
+    file: `src/data/${TAG}_uses_testing.test-support.ts`,
+    source: `import { target } from '../testing/${TAG}_target';\nexport const probe = target;\n`,
+    expected: [],
+  },
 ];
 
 function removeProbes(): void {

@@ -1,5 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../src/app';
+import {
+  DETAIL_ITEM_KEYS,
+  ENVELOPE_KEYS,
+  KEHADIRAN_KEYS,
+  KELAS_KEYS,
+  KURIKULUM_DATA_KEYS,
+  LOGIN_DATA_KEYS,
+  PAGINATION_KEYS,
+  PROFILE_DATA_KEYS,
+  PROFILE_SISWA_KEYS,
+  SISWA_KEYS,
+} from '../../contract/wire_keys';
 
 const CREDENTIAL = 'dGVzdC1jbGllbnQ6c2VjcmV0LWZvci10ZXN0cy1vbmx5';
 const APP_ORIGIN = 'http://localhost:5173';
@@ -7,109 +19,6 @@ const WALI = { phone: '081234567890', password: 'wali12345' };
 const WALI_TANPA_SISWA = { phone: '081298765432', password: 'wali12345' };
 const LAKSMI = { kelas_id: '5083', school_id: '17', siswa_id: '2231' };
 const BIMA = { kelas_id: '5127', school_id: '17', siswa_id: '2240' };
-
-const LOGIN_DATA_KEYS = [
-  'id',
-  'school_id',
-  'school_name',
-  'name',
-  'mobile_phone_number',
-  'relation',
-  'birth_place',
-  'birth_date',
-  'job',
-  'last_login_datetime',
-  'active_bool',
-  'siswa',
-];
-const PROFILE_DATA_KEYS = LOGIN_DATA_KEYS.filter((key) => key !== 'active_bool');
-const SISWA_KEYS = [
-  'siswa_id',
-  'siswa_school_id',
-  'siswa_siswa_wali_id',
-  'siswa_code',
-  'siswa_name',
-  'siswa_nik',
-  'siswa_birth_place',
-  'siswa_birth_date',
-  'siswa_religion',
-  'siswa_province_id',
-  'siswa_province_name',
-  'siswa_city_id',
-  'siswa_city_name',
-  'siswa_subdistrict_id',
-  'siswa_subdistrict_name',
-  'siswa_dusun_name',
-  'siswa_address',
-  'siswa_rt_rw',
-  'siswa_village_id',
-  'siswa_village_name',
-  'siswa_mobile_phone_number',
-];
-const KELAS_SISWA_KEYS = [
-  'kelas_siswa_id',
-  'kelas_siswa_school_id',
-  'kelas_siswa_kelas_id',
-  'kelas_siswa_siswa_id',
-  'kelas_siswa_pegawai_id',
-  'kelas_siswa_tahun_ajaran_id',
-  'kelas_siswa_tahun_ajaran_value',
-];
-const KEHADIRAN_KEYS = [
-  'id',
-  'school_id',
-  'tahun_ajaran_id',
-  'tahun_ajaran',
-  'kelas_id',
-  'kelas_name',
-  'day',
-  'guru_mapel_id',
-  'start_time',
-  'end_time',
-  'label',
-  'jadwal_ke',
-  'semester',
-  'mapel_name',
-  'mapel_singkatan',
-  'mapel_code',
-  'pegawai_name',
-  'pegawai_nip',
-  'jadwal_attend_id',
-  'jadwal_attend_siswa_id',
-  'jadwal_attend_kelas_jadwal_id',
-  'jadwal_attend_status',
-  'jadwal_attend_datetime',
-];
-const KURIKULUM_KEYS = [
-  'id',
-  'school_id',
-  'school_name',
-  'tahun_ajaran_id',
-  'tahun_ajaran_value',
-  'kurikulum_name',
-  'kurikulum_detail',
-];
-const DETAIL_KEYS = [
-  'kurikulum_detail_id',
-  'kurikulum_detail_kurikulum_id',
-  'kurikulum_detail_parent_id',
-  'kurikulum_detail_content',
-  'kurikulum_detail_file_url',
-  'child',
-];
-const PAGINATION_KEYS = [
-  'total_data',
-  'total_page',
-  'total_display',
-  'first_page',
-  'last_page',
-  'prev',
-  'current',
-  'next',
-  'detail',
-  'start',
-  'end',
-];
 
 type Json = Record<string, unknown>;
 type Call = {
@@ -136,7 +45,7 @@ async function call(path: string, options: Call = {}): Promise<Reply> {
   const response = await fetch(server.url + path, { method: options.method ?? 'GET', headers, body: options.body });
   expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
   const envelope = (await response.json()) as Json;
-  expect(Object.keys(envelope)).toEqual(['status', 'message', 'error_code', 'results']);
+  expect(Object.keys(envelope)).toEqual(ENVELOPE_KEYS);
   expect(envelope.status).toBe(response.status);
   expect(typeof envelope.message).toBe('string');
   return { status: response.status, headers: response.headers, envelope, results: (envelope.results ?? {}) as Json };
@@ -308,9 +217,9 @@ describe('profile', () => {
     const siswa = data.siswa as Json[];
     expect(siswa.map((p) => (p.kelas_siswa as Json).kelas_siswa_id)).toEqual([LAKSMI.kelas_id, BIMA.kelas_id]);
     for (const p of siswa) {
-      expect(Object.keys(p)).toEqual([...SISWA_KEYS, 'kelas_siswa']);
+      expect(Object.keys(p)).toEqual(PROFILE_SISWA_KEYS);
       const enrolment = p.kelas_siswa as Json;
-      expect(Object.keys(enrolment)).toEqual(KELAS_SISWA_KEYS);
+      expect(Object.keys(enrolment)).toEqual(KELAS_KEYS);
       expect(enrolment).toMatchObject({ kelas_siswa_siswa_id: p.siswa_id, kelas_siswa_tahun_ajaran_value: '2024/2025' });
       expectTextsOrNull(enrolment);
     }
@@ -411,13 +320,13 @@ describe('curriculum', () => {
     const details: Json[] = [];
     const collect = (items: Json[]) => items.forEach((item) => (details.push(item), collect(item.child as Json[])));
     for (const k of list) {
-      expect(Object.keys(k)).toEqual(KURIKULUM_KEYS);
+      expect(Object.keys(k)).toEqual(KURIKULUM_DATA_KEYS);
       expectTextsOrNull(k, ['kurikulum_detail']);
       expect(k).toMatchObject({ school_name: 'SD Negeri Wirakasa', tahun_ajaran_value: '2024/2025' });
       collect(k.kurikulum_detail as Json[]);
     }
     for (const d of details) {
-      expect(Object.keys(d)).toEqual(DETAIL_KEYS);
+      expect(Object.keys(d)).toEqual(DETAIL_ITEM_KEYS);
       expectTextsOrNull(d, ['child']);
       expect(d.kurikulum_detail_file_url === null || /^https:\/\/\S+$/.test(String(d.kurikulum_detail_file_url))).toBe(true);
     }

@@ -2,7 +2,7 @@ import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { overlays } from '../toolkit/overlays';
 import { SYSTEM_ERROR_MESSAGE } from '../data/repository/repository_result';
-import type { RouteName } from '../routes/route_names';
+import type { RouteName } from './route_names';
 
 /** Pushes `route` on top; nothing happens when it is already on top. Returns at once. */
 export function routeToNamed(route: RouteName): void {

@@ -1,5 +1,12 @@
 import type { JsonValue } from './local/local_store';
 
+/** A plain object: not null and not an array. */
+export function isObject(value: JsonValue | undefined): value is { [key: string]: JsonValue };
+export function isObject(value: unknown): value is Record<string, unknown>;
+export function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** Narrows any value to JSON, or `undefined` when some part of it is not JSON. */
 export function toJsonValue(value: unknown): JsonValue | undefined {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;

@@ -1,5 +1,5 @@
 import { LocalStore, StoreKey, localStore } from '../data/local/local_store';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteName } from '../common/route_names';
 
 /** The screen the app opens on, from the two stored flags; the sign-in flag counts only after onboarding. */
 export function launchRoute(store: LocalStore = localStore()): RouteName {

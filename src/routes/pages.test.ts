@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppPages } from './pages';
-import { Routes } from './route_names';
+import { Routes } from '../common/route_names';
 
 describe('AppPages', () => {
   it('has one row per route name, in the table order, under the names the screens are known by', () => {

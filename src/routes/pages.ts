@@ -9,7 +9,7 @@ import { LoginView } from '../modules/auth/login/login_view';
 import { HomeBinding } from '../modules/home/home_binding';
 import { HomeView } from '../modules/home/home_view';
 import { HomeController } from '../modules/home/home_controller';
-import { Routes, type RouteName } from './route_names';
+import { Routes, type RouteName } from '../common/route_names';
 import { ErrorBoundary, LoadFailure } from '../widgets/load_failure';
 import { backStep } from '../common/common_functions';
 import { navigation } from '../toolkit/navigation';
@@ -71,8 +71,8 @@ export class AppPages {
         name: Routes.detailBanner,
         load: () =>
           route(
-            import('../modules/home/screen/detail_banner/detail_banner_binding').then((m) => new m.DetailBannerBinding()),
-            import('../modules/home/screen/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
+            import('../modules/home/screens/detail_banner/detail_banner_binding').then((m) => new m.DetailBannerBinding()),
+            import('../modules/home/screens/detail_banner/detail_banner_view').then((m) => m.DetailBannerView),
           ),
       },
       { name: Routes.onboard, binding: new OnboardBinding(), page: guarded(() => createElement(OnboardView)) },
@@ -157,10 +157,10 @@ export class AppPages {
         name: Routes.detailInformasi,
         load: () =>
           route(
-            import('../modules/informasi/detail_informasi/detail_information_binding').then(
+            import('../modules/informasi/screens/detail_informasi/detail_information_binding').then(
               (m) => new m.DetailInformationBinding(),
             ),
-            import('../modules/informasi/detail_informasi/detail_information_view').then((m) => m.DetailInformationView),
+            import('../modules/informasi/screens/detail_informasi/detail_information_view').then((m) => m.DetailInformationView),
           ),
       },
       {

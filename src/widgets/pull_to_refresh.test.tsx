@@ -67,3 +67,41 @@ describe('PullToRefresh on a screen coming in', () => {
     expect(screen.panWrites()).toEqual(['']);
   });
 });
+
+describe('PullToRefresh follows the finger', () => {
+  /** A mounted body whose refreshes are counted; `busy` as the screen's request stands. */
+  function pullable(busy = false) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.spyOn(Element.prototype, 'scrollTop', 'get').mockImplementation(() => 0);
+    let refreshes = 0;
+    const { getByTestId } = render(
+      <main data-testid="body">
+        <PullToRefresh busy={busy} onRefresh={() => (refreshes++, Promise.resolve())}>
+          <p>Isi layar</p>
+        </PullToRefresh>
+      </main>,
+    );
+    const body = getByTestId('body');
+    const at = (y: number, x = 100) => ({ pointerId: 1, isPrimary: true, button: 0, clientX: x, clientY: y });
+    return {
+      refreshes: () => refreshes,
+      pull: (dy: number, dx = 0) => {
+        fireEvent.pointerDown(body, at(100));
+        fireEvent.pointerMove(body, at(100 + dy / 2, 100 + dx / 2));
+        fireEvent.pointerMove(body, at(100 + dy, 100 + dx));
+        fireEvent.pointerUp(body, at(100 + dy, 100 + dx));
+      },
+    };
+  }
+
+  it.each([
+    { name: 'a pull far enough', dy: 200, dx: 0, busy: false, refreshes: 1 },
+    { name: 'a short pull', dy: 60, dx: 0, busy: false, refreshes: 0 },
+    { name: 'a sideways swipe', dy: 200, dx: 240, busy: false, refreshes: 0 },
+    { name: 'a pull while the request is under way', dy: 200, dx: 0, busy: true, refreshes: 0 },
+  ])('$name: $refreshes refresh(es)', async ({ dy, dx, busy, refreshes }) => {
+    const body = pullable(busy);
+    await act(async () => body.pull(dy, dx));
+    expect(body.refreshes()).toBe(refreshes);
+  });
+});

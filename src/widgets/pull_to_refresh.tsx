@@ -1,19 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NO_GESTURE, PULL_TRIGGER_PX, pullStep, type PullGesture, type PullInput } from './pull_gesture';
 import './pull_to_refresh.css';
 
-/** How far a finger moves before the gesture counts as a pull or as something else (CSS px). */
-const SLOP_PX = 10;
-/** How far the spinner travels before a release refreshes, and at most. */
-export const PULL_TRIGGER_PX = 72;
-const PULL_MAX_PX = 112;
 /** Where the spinner rests while the refresh runs. */
 const REST_PX = 56;
-
-/** The finger's travel, slowed as it goes, so that the spinner lags behind it as on Android. */
-export function pullDistance(travel: number): number {
-  if (travel <= 0) return 0;
-  return Math.min(PULL_MAX_PX, travel * 0.55);
-}
 
 interface PullToRefreshProps {
   /** While true (a request is under way) a pull does not start. */
@@ -24,13 +14,10 @@ interface PullToRefreshProps {
 }
 
 /**
- * Pull to refresh for a screen that scrolls in a plain element (Ionic's refresher needs its content
- * component); it is placed as that element's direct child. Pulled down from the top of the content, a Material spinner follows the finger and,
- * let go far enough, turns while `onRefresh` runs; the content stays in place. Followed with pointer
- * events: at the top of the content the scrolling element lets the browser pan sideways and
- * upwards only (`touch-action`), so a downward pull reaches us while a day strip or a carousel
- * still swipes sideways. A sideways move gives the gesture up. For keyboards and screen readers the
- * same action is a button, "Muat ulang", shown when it has the focus.
+ * Pull to refresh, placed as the direct child of the plain scrolling element (Ionic's refresher needs
+ * its content component). At the top the scroller lets the browser pan only sideways and up, so a
+ * downward pull reaches us and day strips and carousels still swipe; "Muat ulang" does the same for
+ * keyboards and screen readers. The gesture's decisions are `pullStep`'s.
  */
 export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -62,9 +49,7 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
     // frame was still to come (Preact may run effects before that frame).
     const scroller = root.current?.parentElement;
     if (!indicator || !scroller) return;
-    let start: { id: number; x: number; y: number } | undefined;
-    let pulling = false;
-    let distance = 0;
+    let gesture: PullGesture = NO_GESTURE;
 
     const atTop = () => scroller.scrollTop <= 0;
     // Decided before a touch starts: only at the top may a downward pull be ours. Written only when
@@ -81,41 +66,38 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
       indicator.style.setProperty('--pull', `${at}px`);
       indicator.style.setProperty('--progress', String(Math.min(1, at / PULL_TRIGGER_PX)));
     };
-    const end = () => {
-      start = undefined;
-      pulling = false;
+    const blocked = () => state.current.busy || state.current.refreshing;
+    const pointerOf = (event: PointerEvent) => ({ id: event.pointerId, x: event.clientX, y: event.clientY });
+    const step = (input: PullInput) => {
+      const next = pullStep(gesture, input);
+      gesture = next.gesture;
+      return next.outcome;
     };
 
     const onDown = (event: PointerEvent) => {
-      if (!event.isPrimary || event.button > 0 || state.current.busy || state.current.refreshing || !atTop()) return;
-      start = { id: event.pointerId, x: event.clientX, y: event.clientY };
-      pulling = false;
-      distance = 0;
+      step({
+        kind: 'down',
+        pointer: pointerOf(event),
+        primary: event.isPrimary,
+        button: event.button,
+        blocked: blocked(),
+        atTop,
+      });
     };
     const onMove = (event: PointerEvent) => {
-      if (!start || event.pointerId !== start.id) return;
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
-      if (!pulling) {
-        if (Math.abs(dx) > SLOP_PX && Math.abs(dx) >= Math.abs(dy)) return end();
-        if (dy < -SLOP_PX || !atTop()) return end();
-        if (dy <= SLOP_PX) return;
-        pulling = true;
-        scroller.setPointerCapture?.(event.pointerId);
-      }
+      const outcome = step({ kind: 'move', pointer: pointerOf(event), atTop });
+      if (outcome.kind !== 'follow') return;
+      if (outcome.started) scroller.setPointerCapture?.(event.pointerId);
       if (event.cancelable) event.preventDefault();
-      distance = pullDistance(dy - SLOP_PX);
-      draw(distance, false);
+      draw(outcome.distance, false);
     };
     const onUp = (event: PointerEvent) => {
-      if (!start || event.pointerId !== start.id) return;
-      const wasPulling = pulling;
-      end();
-      if (!wasPulling) return;
+      const outcome = step({ kind: 'up', pointer: pointerOf(event), blocked: blocked() });
+      if (outcome.kind !== 'release') return;
       // A pull is not a tap: the click the browser may send after it lands nowhere.
       scroller.addEventListener('click', swallowClick, { capture: true, once: true });
       setTimeout(() => scroller.removeEventListener('click', swallowClick, { capture: true }), 400);
-      if (distance >= PULL_TRIGGER_PX) {
+      if (outcome.refresh) {
         draw(REST_PX, true);
         run.current();
       } else {
@@ -123,8 +105,7 @@ export function PullToRefresh({ busy, onRefresh, children }: PullToRefreshProps)
       }
     };
     const onCancel = () => {
-      if (pulling) draw(0, true);
-      end();
+      if (step({ kind: 'cancel' }).kind === 'abandon') draw(0, true);
     };
 
     // A new screen's content is at the top; it is set once the first frame is on screen (a task

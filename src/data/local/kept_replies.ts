@@ -1,5 +1,6 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { devWarn } from '../../utils/dev_log';
+import { isObject } from '../json_value';
 import { readRecord, type RecordType, type ReplyRecord } from '../model/response/reply_record';
 import { localStore, StoreKey, tokenHeader } from './local_store';
 
@@ -119,10 +120,6 @@ function attendanceOf(stored: string): { siswa: string; day: number } | undefine
   // A day that cannot be read sorts first, so that it is the first to go.
   const day = match ? Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]) : -1;
   return { siswa: parts[1], day };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {

@@ -1,4 +1,5 @@
 import { devWarn } from '../../utils/dev_log';
+import { isObject } from '../json_value';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -57,14 +58,10 @@ function isSecureKey(key: StoreKeyName): key is SecureKey {
   return key === StoreKey.token || key === StoreKey.loginData;
 }
 
-function isJsonObject(value: unknown): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseContainer(saved: string): { [key: string]: JsonValue } | undefined {
   try {
-    const parsed: unknown = JSON.parse(saved);
-    return isJsonObject(parsed) ? parsed : undefined;
+    const parsed: JsonValue = JSON.parse(saved);
+    return isObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }
@@ -78,8 +75,8 @@ function encodeSecure(key: SecureKey, value: JsonValue): string {
 function decodeSecure(key: SecureKey, saved: string): JsonValue | undefined {
   if (key === StoreKey.token) return saved;
   try {
-    const parsed: unknown = JSON.parse(saved);
-    return isJsonObject(parsed) ? parsed : undefined;
+    const parsed: JsonValue = JSON.parse(saved);
+    return isObject(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

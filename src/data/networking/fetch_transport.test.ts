@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
 import { BaseService, type HttpReply } from './base_service';
 import { judgeReply } from '../repository/repository_result';
-import { refusingOrigin, startTestServer, type TestServer } from './test_http_server.mjs';
+import { refusingOrigin, startTestServer, type TestServer } from '../../testing/test_http_server.mjs';
 import { FetchTransport, MAX_BODY_BYTES, TimeoutError, type TransportRequest } from './transport';
 
 // The browser build talks through fetch; this drives it against a real socket on 127.0.0.1.

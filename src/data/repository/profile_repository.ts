@@ -1,4 +1,5 @@
 import type { BaseService } from '../networking/base_service';
+import { isObject } from '../json_value';
 import { localStore, StoreKey, type JsonValue } from '../local/local_store';
 import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
 import { ProfileResponse } from '../model/response/profile_model';
@@ -8,7 +9,7 @@ import { authenticatedHeaders, runRequest, type RepositoryResult } from './repos
 /** The signed-in account, as the sign-in stored it: its profile is kept under it. */
 function profileKey(): KeptKey {
   const loginData = localStore().read(StoreKey.loginData);
-  const id = typeof loginData === 'object' && loginData !== null && !Array.isArray(loginData) ? loginData.id : undefined;
+  const id = isObject(loginData) ? loginData.id : undefined;
   return { kind: 'profile', account: typeof id === 'string' ? id : '' };
 }
 
@@ -34,10 +35,6 @@ const PRIVATE_PUPIL_FIELDS = [
 ] as const;
 const PRIVATE_GUARDIAN_FIELDS = ['birth_place', 'birth_date', 'job'] as const;
 
-function isJsonObject(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function without<T>(json: Record<string, T>, fields: readonly string[]): Record<string, T> {
   return Object.fromEntries(Object.entries(json).filter(([key]) => !fields.includes(key)));
 }
@@ -49,7 +46,7 @@ export function guardianWithoutPersonalDetails(data: Record<string, JsonValue>):
   if (!Array.isArray(siswa)) return kept;
   return {
     ...kept,
-    siswa: siswa.map((pupil) => (isJsonObject(pupil) ? without(pupil, PRIVATE_PUPIL_FIELDS) : pupil)),
+    siswa: siswa.map((pupil) => (isObject(pupil) ? without(pupil, PRIVATE_PUPIL_FIELDS) : pupil)),
   };
 }
 
@@ -57,8 +54,8 @@ export function guardianWithoutPersonalDetails(data: Record<string, JsonValue>):
 export function withoutPersonalDetails(reply: ProfileResponse): ProfileResponse {
   const json = reply.toJson();
   const results = json.results;
-  const data = isJsonObject(results) ? results.data : undefined;
-  if (!isJsonObject(results) || !isJsonObject(data)) return reply;
+  const data = isObject(results) ? results.data : undefined;
+  if (!isObject(results) || !isObject(data)) return reply;
   return ProfileResponse.fromJson({ ...json, results: { ...results, data: guardianWithoutPersonalDetails(data) } });
 }
 

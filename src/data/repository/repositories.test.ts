@@ -204,6 +204,35 @@ describe('kept replies', () => {
     expect(failed.kept()).toBeUndefined();
   });
 
+  it('attendance: a reply kept for one day is given for that day only, never for another day, pupil or class', async () => {
+    const lessonsOf = (mapel: string) =>
+      jsonReply(200, { status: 200, message: 'OK', results: { data: [{ mapel_name: mapel }] } });
+    const laksmi = { kelas_id: '5083', school_id: '17', siswa_id: '2231' };
+    const get = (query: Record<string, string>) => new KehadiranRepository(base).getKehadiran(query);
+    transport.answer(lessonsOf('IPA'), lessonsOf('IPS'), networkFailure());
+    await get({ ...laksmi, tanggal: '2025-3-7' });
+    await get({ ...laksmi, tanggal: '2025-3-10' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const shown = async (query: Record<string, string>) =>
+      (await get(query)).kept()?.reply.results?.data?.map((lesson) => lesson.mapel_name);
+
+    expect(await shown({ ...laksmi, tanggal: '2025-3-7' })).toEqual(['IPA']);
+    expect(await shown({ ...laksmi, tanggal: '2025-3-10' })).toEqual(['IPS']);
+    for (const other of [
+      { ...laksmi, tanggal: '2025-3-8' },
+      { ...laksmi, tanggal: '2025-3-1' },
+      { ...laksmi, tanggal: '2025-3-70' },
+      { ...laksmi, tanggal: '2025-4-7' },
+      { ...laksmi, tanggal: '2024-3-7' },
+      { ...laksmi, tanggal: '' },
+      { ...laksmi, tanggal: '2025-3-7', siswa_id: '2240' },
+      { ...laksmi, tanggal: '2025-3-7', kelas_id: '5127' },
+      { ...laksmi, tanggal: '2025-3-7', school_id: '18' },
+    ]) {
+      expect(await shown(other), JSON.stringify(other)).toBeUndefined();
+    }
+  });
+
   it('the profile is kept per account, and the sign-in (with its token) never', async () => {
     await localStore().write('login-data', { id: 'w-1' });
     transport.answer(jsonReply(200, REPLIES.profile), jsonReply(200, { status: 200, results: { token: 'tok-9', data: {} } }));

@@ -1,6 +1,7 @@
 import { localStore, StoreKey, tokenHeader } from '../local/local_store';
 import type { Kept } from '../local/kept_replies';
 import { devError } from '../../utils/dev_log';
+import { isObject } from '../json_value';
 import type { HttpReply, RequestHeaders } from '../networking/base_service';
 
 /** The text for every failure that brought no readable message. */
@@ -80,10 +81,6 @@ export function authorizationHeader(): RequestHeaders {
  */
 export function authenticatedHeaders(): RequestHeaders {
   return { ...authorizationHeader(), Token: tokenHeader(localStore().read(StoreKey.token)) };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function messageOf(body: unknown): RepositoryResult<never> {

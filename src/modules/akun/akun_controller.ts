@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../../toolkit/controller';
 import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../common/route_names';
 import { localStore, StoreKey } from '../../data/local/local_store';
 import { keptReplies } from '../../data/local/kept_replies';
 import { devWarn } from '../../utils/dev_log';

@@ -7,7 +7,7 @@ import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { failedSnackbar, routeToNamed } from '../../common/common_functions';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../common/route_names';
 import { CarouselHandle } from '../../widgets/carousel_handle';
 import type { PupilSelection } from '../../widgets/pupil_selection';
 import { MenuModel } from './menu_model';

@@ -1,4 +1,4 @@
-import type { RouteName } from '../../routes/route_names';
+import type { RouteName } from '../../common/route_names';
 
 /** One entry of the home menu. */
 export class MenuModel {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
 import { routeToNamed } from '../../common/common_functions';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../common/route_names';
 import { ScreenContent } from '../../widgets/screen_content';
 import { InformationController } from './information_controller';
 import { Picture } from '../../widgets/picture';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../common/route_names';
 import { useController } from '../../toolkit/use_controller';
 import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';

@@ -1,7 +1,7 @@
 import { Controller } from '../../toolkit/controller';
 import { localStore, StoreKey } from '../../data/local/local_store';
 import { routeToNamed } from '../../common/common_functions';
-import { Routes } from '../../routes/route_names';
+import { Routes } from '../../common/route_names';
 import { devWarn } from '../../utils/dev_log';
 
 export class OnboardController extends Controller {

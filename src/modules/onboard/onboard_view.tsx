@@ -19,7 +19,7 @@ export const OnboardView = observer(function OnboardView() {
         style={{ margin: `${screenSize.wp(10)}px ${side}px 0`, width: `calc(100% - ${2 * side}px)` }}
       />
       <div className="onboard__gap" />
-      <h1 className="onboard__heading">Sekolah Digital Masa Depan</h1>
+      <h1 className="onboard__heading">Sekolah Digital Masa Depan!</h1>
       <p className="onboard__text">
         Langkah kecil menuju sistem pendidikan yang besar. Karena setiap siswa berhak mendapatkan peluang terbaik untuk masa
         depannya.

@@ -12,8 +12,11 @@ import {
   KELAS_KEYS,
   KURIKULUM_KEYS,
   PAGINATION_KEYS,
+  REPLY_SHAPES,
   SISWA_KEYS,
-} from './wire_keys.test-support';
+  wireMismatches,
+  type WireShape,
+} from '../../../../contract/wire_keys';
 
 type Json = Record<string, JsonValue>;
 
@@ -95,6 +98,33 @@ describe('full replies read and write back unchanged, keys in table order', () =
     ],
   ])('%s', (_, read, json) => {
     expectSameJson(read(json).toJson(), json);
+  });
+});
+
+describe('the readers and writers keep to the contract the server is tested against', () => {
+  // The keys that are not texts, with a value of their kind.
+  const NOT_TEXT: Json = { status: 200, active_bool: true, ...pagination };
+
+  /** A reply holding every key the contract names, two levels of nested curriculum items deep. */
+  function fullReply(shape: WireShape, depth = 0): Json | Json[] {
+    const one: Json = {};
+    for (const key of shape.keys) {
+      const inner = shape.inner?.[key];
+      one[key] = inner ? (depth > 4 && inner.list ? [] : fullReply(inner, depth + 1)) : (NOT_TEXT[key] ?? `${key}-v`);
+    }
+    return shape.list ? [one] : one;
+  }
+
+  it.each<[keyof typeof REPLY_SHAPES, (json: unknown) => { toJson(): Json }]>([
+    ['login', (json) => LoginResponse.fromJson(json)],
+    ['profile', (json) => ProfileResponse.fromJson(json)],
+    ['kehadiran', (json) => ListKehadiranResponse.fromJson(json)],
+    ['kurikulum', (json) => ListKurikulumResponse.fromJson(json)],
+  ])('%s: every key read and written back in order', (kind, read) => {
+    const json = fullReply(REPLY_SHAPES[kind]);
+    const written = read(json).toJson();
+    expect(wireMismatches(REPLY_SHAPES[kind], written)).toEqual([]);
+    expectSameJson(written, json);
   });
 });
 

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import type { JsonValue } from '../../local/local_store';
-import { DETAIL_KEYS, GUARDIAN_KEYS, KEHADIRAN_KEYS, KELAS_KEYS, KURIKULUM_KEYS, SISWA_KEYS } from './wire_keys.test-support';
+import { isObject } from '../../json_value';
+import {
+  DETAIL_KEYS,
+  GUARDIAN_KEYS,
+  KEHADIRAN_KEYS,
+  KELAS_KEYS,
+  KURIKULUM_KEYS,
+  SISWA_KEYS,
+} from '../../../../contract/wire_keys';
 
 export type JsonObject = { [key: string]: JsonValue };
 
@@ -170,10 +178,6 @@ export function validReply(fields: Fields): fc.Arbitrary<JsonObject> {
     .map((entries): JsonObject => Object.fromEntries(entries));
   built.set(fields, reply);
   return reply;
-}
-
-function isObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export function objectOf(value: JsonValue): JsonObject {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../local/local_store';
-import { toJsonValue } from '../../json_value';
+import { isObject, toJsonValue } from '../../json_value';
 
 /**
  * Reply records are declared by a field table: each field names the kind of JSON value it reads
@@ -37,10 +37,6 @@ export interface RecordType<T extends ReplyRecord> {
   readonly fields: FieldTable;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function wrongType(kind: string, value: unknown): never {
   throw new TypeError(`Expected ${kind}, got ${Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value}`);
 }
@@ -71,7 +67,7 @@ function readField(field: FieldKind, value: unknown): unknown {
 
 /** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
 export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
-  if (!isJsonObject(json)) return wrongType('an object', json);
+  if (!isObject(json)) return wrongType('an object', json);
   const values: Record<string, unknown> = {};
   for (const [key, field] of Object.entries(type.fields)) {
     values[key] = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);

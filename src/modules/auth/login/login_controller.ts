@@ -10,7 +10,7 @@ import { LoginRepository, type LoginBody } from '../../../data/repository/login_
 import { guardianWithoutPersonalDetails } from '../../../data/repository/profile_repository';
 import { SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
 import { failedSnackbar, routeOffNamed } from '../../../common/common_functions';
-import { Routes } from '../../../routes/route_names';
+import { Routes } from '../../../common/route_names';
 import { devWarn } from '../../../utils/dev_log';
 import { TextInputState } from '../text_input_state';
 

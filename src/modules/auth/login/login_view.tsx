@@ -3,7 +3,7 @@ import { useRef, type FormEvent } from 'react';
 import { eye, eyeOff } from 'ionicons/icons';
 import { useController } from '../../../toolkit/use_controller';
 import { routeToNamed } from '../../../common/common_functions';
-import { Routes } from '../../../routes/route_names';
+import { Routes } from '../../../common/route_names';
 import { AppBar } from '../../../widgets/app_bar';
 import { Icon } from '../../../widgets/icon';
 import { AuthField } from '../auth_field';

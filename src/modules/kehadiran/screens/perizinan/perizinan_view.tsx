@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { HomeController } from '../../../home/home_controller';
 import { routeToNamed } from '../../../../common/common_functions';
-import { Routes } from '../../../../routes/route_names';
+import { Routes } from '../../../../common/route_names';
 import { useController } from '../../../../toolkit/use_controller';
 import { formatDateToReadableMonth } from '../../../../utils/date_format';
 import { PillButton } from '../../../../widgets/buttons';

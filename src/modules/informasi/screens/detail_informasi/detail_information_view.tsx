@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../../toolkit/use_controller';
-import { registry } from '../../../toolkit/registry';
-import { AppBar, SiswaAvatarButton } from '../../../widgets/app_bar';
-import { openPilihSiswa } from '../../../widgets/pilih_siswa_state';
-import { HomeController } from '../../home/home_controller';
+import { useController } from '../../../../toolkit/use_controller';
+import { registry } from '../../../../toolkit/registry';
+import { AppBar, SiswaAvatarButton } from '../../../../widgets/app_bar';
+import { openPilihSiswa } from '../../../../widgets/pilih_siswa_state';
+import { HomeController } from '../../../home/home_controller';
 import { DetailInformationController } from './detail_information_controller';
-import { Picture } from '../../../widgets/picture';
-import '../informasi.css';
+import { Picture } from '../../../../widgets/picture';
+import '../../informasi.css';
 
 /** One notice, shown as a picture. */
 export const DetailInformationView = observer(function DetailInformationView() {
