@@ -38,3 +38,18 @@ test('the text size setting reaches the app’s text', async ({ app, page }) => 
   const heading = page.getByRole('heading', { name: 'Sekolah Digital Masa Depan' });
   await expect(heading).toHaveCSS('font-size', '36px');
 });
+
+test('the page can be zoomed', async ({ app, page }) => {
+  await app.open();
+  await expect(page.getByRole('heading', { name: 'Sekolah Digital Masa Depan' })).toBeVisible();
+  // A pinch as the browser's input layer sends it (a viewport that forbids zoom ignores it).
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: 206,
+    y: 400,
+    scaleFactor: 2,
+    relativeSpeed: 800,
+    gestureSourceType: 'mouse',
+  });
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+});
