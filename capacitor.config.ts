@@ -1,6 +1,6 @@
 /**
- * The part of the Capacitor CLI's configuration type that we set. The CLI needs Node 22, so it runs
- * through `npm exec` and is not among our dependencies.
+ * The part of the Capacitor CLI's configuration type that we set. The CLI needs Node 22, so it is
+ * not among our dependencies: it has a package of its own, tools/capacitor, with its own lock file.
  */
 type LoggingBehavior = 'none' | 'debug' | 'production';
 

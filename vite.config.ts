@@ -1,4 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { PREACT_ALIASES } from './preact_aliases.ts';
 
@@ -160,7 +161,27 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    server: { port: 5173, strictPort: false },
+    server: {
+      port: 5173,
+      strictPort: false,
+      fs: {
+        // The app only: the demo server (its seed holds password hashes and identity numbers), the
+        // settings files and any key stay unreadable, although they sit under the root. Vite's own
+        // list comes first, since this one replaces it.
+        deny: [
+          '.env',
+          '.env.*',
+          '*.{crt,pem,key,p12,pfx,cer,der,jks,keystore}',
+          '.npmrc',
+          '.yarnrc.yml',
+          '**/.git/**',
+          `${normalizePath(fileURLToPath(new URL('./server', import.meta.url)))}/**`,
+        ],
+      },
+      // The app's own pages need no CORS header; other pages on this machine get none either
+      // (Vite's default answers every http://localhost:* origin).
+      cors: { origin: ['http://localhost:5173', 'http://127.0.0.1:5173'] },
+    },
     preview: { port: 4173 },
   };
 });

@@ -226,7 +226,14 @@ async function setUp(appPorts: number[]): Promise<Setup> {
     });
   }
   const allowedOrigins = appPorts.map((port) => `http://127.0.0.1:${port}`);
-  const api = await createDemoServer({ port: 0, clientCredential: credential, allowedOrigins });
+  // Every run signs in anew, dozens of times a minute: the sign-in limits are set out of the way.
+  const api = await createDemoServer({
+    port: 0,
+    clientCredential: credential,
+    allowedOrigins,
+    maxSuccessfulSignIns: 100_000,
+    maxSessionsPerAccount: 100_000,
+  });
   process.env.VITE_API_BASE_URL = api.url;
   process.env.VITE_CLIENT_CREDENTIAL = credential;
   return { credential, work, api, closers: [() => api.close()] };

@@ -22,6 +22,7 @@ interface Probe {
 
 const CYCLE = 'import-x/no-cycle';
 const LAYER = 'import-x/no-restricted-paths';
+const EXTRANEOUS = 'import-x/no-extraneous-dependencies';
 
 /** A module planted in `folder` for the probes to import, so that they depend on no file of the app. */
 const target = (folder: string): Probe => ({
@@ -151,6 +152,28 @@ const probes: Probe[] = [
   {
     file: `src/data/${TAG}_uses_testing.test-support.ts`,
     source: `import { target } from '../testing/${TAG}_target';\nexport const probe = target;\n`,
+    expected: [],
+  },
+  // Packages that are only another package's dependency, and, in the shipped app, tools.
+  {
+    file: `server/src/${TAG}_undeclared.ts`,
+    source: "import { fromError } from 'zod-validation-error';\nexport const probe = fromError;\n",
+    expected: [EXTRANEOUS],
+  },
+  {
+    file: `src/widgets/${TAG}_dev_tool.ts`,
+    source: "import fc from 'fast-check';\nexport const probe = fc;\n",
+    expected: [EXTRANEOUS],
+  },
+  // The control: a declared development package in the server, a declared package in the app.
+  {
+    file: `server/src/${TAG}_declared.ts`,
+    source: "import { z } from 'zod';\nexport const probe = z;\n",
+    expected: [],
+  },
+  {
+    file: `src/widgets/${TAG}_declared.ts`,
+    source: "import { makeAutoObservable } from 'mobx';\nexport const probe = makeAutoObservable;\n",
     expected: [],
   },
 ];

@@ -17,7 +17,16 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const credential = developmentSettings().VITE_CLIENT_CREDENTIAL;
   const appPort = await freePort();
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const api = await createDemoServer({ port: 0, clientCredential: credential, allowedOrigins: [appUrl] });
+  const api = await createDemoServer({
+    port: 0,
+    clientCredential: credential,
+    allowedOrigins: [appUrl],
+    // The tests sign in to the demo accounts from one address, many at once and hundreds a run: the
+    // sign-in limits and the per-account session cap are set out of their way.
+    maxSuccessfulSignIns: 100_000,
+    maxFailedSignIns: 100_000,
+    maxSessionsPerAccount: 100_000,
+  });
 
   process.env.VITE_API_BASE_URL = api.url;
   process.env.VITE_CLIENT_CREDENTIAL = credential;

@@ -8,13 +8,17 @@ import { DEFAULT_DATA_DIR, loadSeed, type Seed, type WaliSeed } from './seed';
 import {
   DEFAULT_HEADERS_TIMEOUT_MS,
   DEFAULT_MAX_FAILED_SIGN_INS,
+  DEFAULT_MAX_PASSWORD_CHECKS,
   DEFAULT_MAX_SESSIONS,
+  DEFAULT_MAX_SESSIONS_PER_ACCOUNT,
+  DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
   DEFAULT_ORIGINS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_SESSION_TTL_DAYS,
   readDemoCredential,
 } from './settings';
-import { FailureLimit } from './signin_limit';
+import { SessionStore } from './sessions';
+import { WindowLimit } from './signin_limit';
 
 export type DemoServerOptions = {
   /** 0 picks a free port. Default 8787. */
@@ -31,10 +35,18 @@ export type DemoServerOptions = {
   onLog?: (line: string) => void;
   /** How long a token stays valid after its sign-in, in days. Default 30. */
   sessionTtlDays?: number;
-  /** How many tokens are kept at most; beyond it the oldest is dropped. Default 10000. */
+  /** How many tokens are kept in all; when full, sign-ins of accounts without a token get 503. Default 10000. */
   maxSessions?: number;
+  /** How many tokens one account keeps; beyond it the account's oldest is dropped. Default 10. */
+  maxSessionsPerAccount?: number;
   /** Failed sign-ins allowed per phone number and per client address within a minute. Default 5. */
   maxFailedSignIns?: number;
+  /** Successful sign-ins allowed per phone number and per client address within a minute. Default 10. */
+  maxSuccessfulSignIns?: number;
+  /** Password checks under way at once; a sign-in beyond them gets 503. Default 16. */
+  maxPasswordChecks?: number;
+  /** Phone numbers and addresses each sign-in limit remembers at once. Default 10000; tests pass fewer. */
+  maxLimitKeys?: number;
   /** Time for the whole request, body included, to arrive. Default 10000. */
   requestTimeoutMs?: number;
   /** Time for the request line and headers to arrive (and for an idle connection). Default 5000. */
@@ -52,10 +64,13 @@ const MAX_BODY_BYTES = 16 * 1024;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The window of the sign-in limit; its message says "1 menit". */
 const SIGN_IN_WINDOW_MS = 60 * 1000;
-/** Phone numbers and addresses whose failures are remembered at once. */
+/** Phone numbers and addresses whose failures (and, apart, whose successes) are remembered at once. */
 const SIGN_IN_LIMIT_CAPACITY = 10_000;
 const INTERNAL_MESSAGE = 'Terjadi kesalahan pada server, silakan coba lagi';
 const TOO_MANY_SIGN_INS = 'Terlalu banyak percobaan masuk. Coba lagi dalam 1 menit.';
+const SERVER_BUSY = 'Server sedang sibuk, silakan coba lagi sebentar lagi';
+/** Until a token expires, which may take days. */
+const SERVER_FULL = 'Server sedang penuh, silakan coba lagi nanti';
 const CORS_METHODS = 'GET, POST';
 const CORS_HEADERS = 'Authorization, Token, Content-Type';
 
@@ -182,7 +197,7 @@ function refusalOf(code: string | undefined): ApiError {
 }
 
 /** A whole HTTP reply carrying an envelope, for writing straight to a socket. */
-function rawReply(reply: Reply): string {
+function rawReply(reply: Reply, allowedOrigin: string | undefined): string {
   const body = envelopeText(reply);
   return [
     `HTTP/1.1 ${reply.httpStatus} ${STATUS_CODES[reply.httpStatus] ?? ''}`,
@@ -190,10 +205,30 @@ function rawReply(reply: Reply): string {
     `Content-Length: ${Buffer.byteLength(body)}`,
     'Cache-Control: no-store',
     'X-Content-Type-Options: nosniff',
+    'Vary: Origin',
+    ...(allowedOrigin === undefined ? [] : [`Access-Control-Allow-Origin: ${allowedOrigin}`]),
     'Connection: close',
     '',
     body,
   ].join('\r\n');
+}
+
+/**
+ * The `Origin` of a request the parser refused, read from the bytes it was given (the head as far
+ * as it arrived), so that the browser can show the refusal's status rather than a network failure.
+ */
+function originInRawHead(raw: unknown): string | undefined {
+  if (!Buffer.isBuffer(raw)) return undefined;
+  const text = raw.toString('latin1');
+  const end = text.indexOf('\r\n\r\n');
+  const match = /\r\norigin:[ \t]*([^\r\n]*?)[ \t]*\r\n/i.exec(end >= 0 ? text.slice(0, end + 2) : text);
+  return match?.[1];
+}
+
+/** The request carries a body that has not been read to its end. */
+function bodyUnread(req: IncomingMessage): boolean {
+  const length = Number(req.headers['content-length'] ?? 0);
+  return (req.headers['transfer-encoding'] !== undefined || length > 0) && !req.complete;
 }
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -204,7 +239,20 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const now = options.now ?? Date.now;
   const sessionTtlMs = positiveOption('sessionTtlDays', options.sessionTtlDays, DEFAULT_SESSION_TTL_DAYS, false) * DAY_MS;
   const maxSessions = positiveOption('maxSessions', options.maxSessions, DEFAULT_MAX_SESSIONS, true);
+  const maxSessionsPerAccount = positiveOption(
+    'maxSessionsPerAccount',
+    options.maxSessionsPerAccount,
+    DEFAULT_MAX_SESSIONS_PER_ACCOUNT,
+    true,
+  );
   const maxFailedSignIns = positiveOption('maxFailedSignIns', options.maxFailedSignIns, DEFAULT_MAX_FAILED_SIGN_INS, true);
+  const maxSuccessfulSignIns = positiveOption(
+    'maxSuccessfulSignIns',
+    options.maxSuccessfulSignIns,
+    DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
+    true,
+  );
+  const maxPasswordChecks = positiveOption('maxPasswordChecks', options.maxPasswordChecks, DEFAULT_MAX_PASSWORD_CHECKS, true);
   const requestTimeout = positiveOption('requestTimeoutMs', options.requestTimeoutMs, DEFAULT_REQUEST_TIMEOUT_MS, true);
   const headersTimeout = positiveOption(
     'headersTimeoutMs',
@@ -225,12 +273,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     }
   };
 
-  /**
-   * token -> guardian id and the end of its lifetime. Kept in the order of issue, so the oldest
-   * (and, with one lifetime for all, the first to expire) come first.
-   */
-  const sessions = new Map<string, { waliId: string; expiresAt: number }>();
-  const failedSignIns = new FailureLimit(maxFailedSignIns, SIGN_IN_WINDOW_MS, SIGN_IN_LIMIT_CAPACITY);
+  const sessions = new SessionStore(maxSessionsPerAccount, maxSessions);
+  const maxLimitKeys = positiveOption('maxLimitKeys', options.maxLimitKeys, SIGN_IN_LIMIT_CAPACITY, true);
+  const failedSignIns = new WindowLimit(maxFailedSignIns, SIGN_IN_WINDOW_MS, maxLimitKeys);
+  const successfulSignIns = new WindowLimit(maxSuccessfulSignIns, SIGN_IN_WINDOW_MS, maxLimitKeys);
+  /** Sign-ins whose password check is under way, per limit key, and in all. */
+  const checksUnderWay = new Map<string, number>();
+  let passwordChecks = 0;
   // Unknown numbers are checked against this too, so both failures take as long.
   const decoyHash = await hashPassword(randomBytes(16).toString('hex'));
 
@@ -245,13 +294,8 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   function guardianOf(req: IncomingMessage, at: number): WaliSeed {
     const header = req.headers.token;
     const token = Array.isArray(header) ? header[0] : header;
-    const session = token ? sessions.get(token) : undefined;
-    let waliId: string | undefined;
-    if (token && session) {
-      // An expired token is forgotten, and answered exactly like one that was never issued.
-      if (at < session.expiresAt) waliId = session.waliId;
-      else sessions.delete(token);
-    }
+    // An expired or dropped token is answered exactly like one that was never issued.
+    const waliId = token ? sessions.accountOf(token, at) : undefined;
     const wali = seed.wali.find((w) => w.id === waliId);
     if (!wali) throw new ApiError(401, 'INVALID_TOKEN', 'Sesi berakhir, silakan login kembali');
     return wali;
@@ -264,19 +308,35 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (typeof phone !== 'string' || typeof password !== 'string' || phone === '' || password === '') {
       throw new ApiError(400, 'INVALID_PARAMETER', 'Nomor handphone dan password wajib diisi');
     }
-    // Failures count per number and per client address; successes do not count.
+    // Failures and successes count per number and per client address, each against its own limit.
     const limitKeys = [`nomor:${phone}`, `alamat:${req.socket.remoteAddress ?? '?'}`];
+    // A sign-in under way may end either way, so it counts against both limits until it ends.
+    const underWay = (key: string) => checksUnderWay.get(key) ?? 0;
     const refuseWhenLimited = () => {
-      const waitMs = failedSignIns.waitFor(limitKeys, at);
+      const waitMs = Math.max(failedSignIns.waitFor(limitKeys, at, underWay), successfulSignIns.waitFor(limitKeys, at, underWay));
       if (waitMs > 0) {
         throw new ApiError(429, 'TOO_MANY_ATTEMPTS', TOO_MANY_SIGN_INS, { 'retry-after': String(Math.ceil(waitMs / 1000)) });
       }
     };
     refuseWhenLimited();
+    // Password checks share four threads: a sign-in is refused at once rather than queued behind a flood.
+    if (passwordChecks >= maxPasswordChecks) throw new ApiError(503, 'SERVER_BUSY', SERVER_BUSY, { 'retry-after': '1' });
     const wali = seed.wali.find((w) => w.mobile_phone_number === phone);
-    const valid = await verifyPassword(password, wali?.password_hash ?? decoyHash);
-    // Checked again: guesses sent all at once passed the first check together, and those that end
-    // after the limit was reached must not tell whether they were right.
+    passwordChecks += 1;
+    for (const key of limitKeys) checksUnderWay.set(key, underWay(key) + 1);
+    let valid: boolean;
+    try {
+      valid = await verifyPassword(password, wali?.password_hash ?? decoyHash);
+    } finally {
+      passwordChecks -= 1;
+      for (const key of limitKeys) {
+        const left = underWay(key) - 1;
+        if (left > 0) checksUnderWay.set(key, left);
+        else checksUnderWay.delete(key);
+      }
+    }
+    // Checked again: the limiter's table may have filled meanwhile, and a sign-in that ends after a
+    // limit was reached must not tell whether its password was right.
     refuseWhenLimited();
     if (!wali || !valid) {
       failedSignIns.record(limitKeys, at);
@@ -285,12 +345,12 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (!wali.active_bool) throw new ApiError(403, 'ACCOUNT_INACTIVE', 'Akun tidak aktif, silakan hubungi pihak sekolah');
 
     const token = randomBytes(32).toString('base64url');
-    // Expired sessions go, and the oldest ones beyond the cap.
-    for (const [oldToken, session] of sessions) {
-      if (session.expiresAt > at && sessions.size < maxSessions) break;
-      sessions.delete(oldToken);
+    if (!sessions.add(token, wali.id, at, at + sessionTtlMs)) {
+      throw new ApiError(503, 'SERVER_BUSY', SERVER_FULL, {
+        'retry-after': String(Math.ceil(sessions.untilRoom(at) / 1000)),
+      });
     }
-    sessions.set(token, { waliId: wali.id, expiresAt: at + sessionTtlMs });
+    successfulSignIns.record(limitKeys, at);
     const previousLogin = wali.last_login_datetime;
     wali.last_login_datetime = jakartaTime(at);
     return ok('Login berhasil', { data: loginData(seed, wali, previousLogin), token });
@@ -350,7 +410,13 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     ['/wali/kurikulum/data', { method: 'GET', handle: kurikulum }],
   ]);
 
-  function send(res: ServerResponse, reply: Reply): void {
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    // Refused before its body was read (or read to its end): the connection is closed instead of
+    // reading on, however much the client still sends.
+    if (bodyUnread(req)) res.setHeader('connection', 'close');
+    // A client held back by a limit is let go too: a flood on kept-alive connections would take a
+    // turn of every round of the event loop, and new connections are taken up about one a round.
+    if (reply.httpStatus === 429 || reply.httpStatus === 503) res.setHeader('connection', 'close');
     const body = envelopeText(reply);
     res.writeHead(reply.httpStatus, {
       'content-type': 'application/json; charset=utf-8',
@@ -369,15 +435,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (originAllowed) res.setHeader('access-control-allow-origin', origin);
 
     if (!url) {
-      send(res, fail(new ApiError(400, 'INVALID_URL', 'Alamat permintaan tidak valid')));
+      send(req, res, fail(new ApiError(400, 'INVALID_URL', 'Alamat permintaan tidak valid')));
       return 400;
     }
 
     if (req.method === 'OPTIONS') {
       if (origin !== undefined && !originAllowed) {
-        send(res, fail(new ApiError(403, 'ORIGIN_NOT_ALLOWED', 'Asal permintaan tidak diizinkan')));
+        send(req, res, fail(new ApiError(403, 'ORIGIN_NOT_ALLOWED', 'Asal permintaan tidak diizinkan')));
         return 403;
       }
+      if (bodyUnread(req)) res.setHeader('connection', 'close');
       res.writeHead(204, {
         allow: 'GET, POST, OPTIONS',
         ...(originAllowed && {
@@ -410,13 +477,15 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
         reply = fail(new ApiError(500, 'INTERNAL_ERROR', INTERNAL_MESSAGE));
       }
     }
-    if (reply.httpStatus === 413) res.setHeader('connection', 'close');
-    send(res, reply);
+    send(req, res, reply);
     return reply.httpStatus;
   }
 
-  /** The response under way on each connection, so that a refusal of the parser knows whether it may still answer. */
-  const inFlight = new WeakMap<Duplex, ServerResponse>();
+  /**
+   * The request and response under way on each connection, so that a refusal of the parser knows
+   * whether it may still answer, and to which origin.
+   */
+  const inFlight = new WeakMap<Duplex, { req: IncomingMessage; res: ServerResponse }>();
 
   const server = createServer(
     {
@@ -431,7 +500,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       const lastResort = (error: unknown) => {
         log(`Kesalahan server pada ${req.method ?? '?'} ${path}: ${describeError(error)}`);
         try {
-          if (!res.headersSent) send(res, fail(new ApiError(500, 'INTERNAL_ERROR', INTERNAL_MESSAGE)));
+          if (!res.headersSent) send(req, res, fail(new ApiError(500, 'INTERNAL_ERROR', INTERNAL_MESSAGE)));
           else if (!res.writableEnded) res.destroy();
         } catch {
           res.destroy();
@@ -439,9 +508,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
       };
       try {
         const socket = req.socket;
-        inFlight.set(socket, res);
+        inFlight.set(socket, { req, res });
         res.once('finish', () => {
-          if (inFlight.get(socket) === res) inFlight.delete(socket);
+          if (inFlight.get(socket)?.res === res) inFlight.delete(socket);
         });
         const url = targetOf(req);
         // Only the path is logged: the query and an unreadable target may carry anything.
@@ -456,14 +525,16 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     },
   );
 
-  server.on('clientError', (error: NodeJS.ErrnoException, socket: Duplex) => {
-    if (error.code === 'ECONNRESET' || !socket.writable || inFlight.get(socket)?.headersSent) {
+  server.on('clientError', (error: NodeJS.ErrnoException & { rawPacket?: unknown }, socket: Duplex) => {
+    const current = inFlight.get(socket);
+    if (error.code === 'ECONNRESET' || !socket.writable || current?.res.headersSent) {
       socket.destroy();
       return;
     }
     const refusal = refusalOf(error.code);
     log(`Permintaan ditolak (${error.code ?? 'tanpa kode'}): ${refusal.httpStatus}`);
-    socket.end(rawReply(fail(refusal)));
+    const origin = current ? current.req.headers.origin : originInRawHead(error.rawPacket);
+    socket.end(rawReply(fail(refusal), origin !== undefined && allowedOrigins.has(origin) ? origin : undefined));
     // A client that does not close its side in time is cut off.
     const cutOff = setTimeout(() => socket.destroy(), 1000);
     cutOff.unref();
@@ -473,7 +544,9 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8787, host, () => {
+    // Room for a flood's connections in the queue of connections not yet taken up (Node's 511 would
+    // drop, and so delay by a second or more, those of everyone else too); the system may cap it.
+    server.listen({ port: options.port ?? 8787, host, backlog: 4096 }, () => {
       server.off('error', reject);
       resolve();
     });

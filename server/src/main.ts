@@ -1,9 +1,11 @@
 // Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS,
-// SESSION_TTL_DAYS, MAX_SESSIONS, SIGNIN_MAX_FAILURES.
+// SESSION_TTL_DAYS, MAX_SESSIONS, MAX_SESSIONS_PER_ACCOUNT, SIGNIN_MAX_FAILURES, SIGNIN_MAX_SUCCESSES.
 import { createDemoServer } from './app';
 import {
   DEFAULT_MAX_FAILED_SIGN_INS,
   DEFAULT_MAX_SESSIONS,
+  DEFAULT_MAX_SESSIONS_PER_ACCOUNT,
+  DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
   DEFAULT_ORIGINS,
   DEFAULT_SESSION_TTL_DAYS,
   parseOriginList,
@@ -34,7 +36,19 @@ async function main(): Promise<void> {
     allowedOrigins: env.CORS_ORIGINS ? parseOriginList(env.CORS_ORIGINS) : DEFAULT_ORIGINS,
     sessionTtlDays: positiveSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, DEFAULT_SESSION_TTL_DAYS),
     maxSessions: positiveSetting('MAX_SESSIONS', env.MAX_SESSIONS, DEFAULT_MAX_SESSIONS, true),
+    maxSessionsPerAccount: positiveSetting(
+      'MAX_SESSIONS_PER_ACCOUNT',
+      env.MAX_SESSIONS_PER_ACCOUNT,
+      DEFAULT_MAX_SESSIONS_PER_ACCOUNT,
+      true,
+    ),
     maxFailedSignIns: positiveSetting('SIGNIN_MAX_FAILURES', env.SIGNIN_MAX_FAILURES, DEFAULT_MAX_FAILED_SIGN_INS, true),
+    maxSuccessfulSignIns: positiveSetting(
+      'SIGNIN_MAX_SUCCESSES',
+      env.SIGNIN_MAX_SUCCESSES,
+      DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
+      true,
+    ),
     onLog: (line) => process.stdout.write(`${line}\n`),
   });
   process.stdout.write(`Server demo Ruvanta berjalan di ${server.url}\n`);

@@ -52,10 +52,19 @@ export function parseOriginList(value: string): string[] {
 
 /** How long a token stays valid after its sign-in (`SESSION_TTL_DAYS`). */
 export const DEFAULT_SESSION_TTL_DAYS = 30;
-/** How many tokens the server keeps; the oldest is dropped beyond this (`MAX_SESSIONS`). */
+/** How many tokens the server keeps in all; when full, sign-ins of other accounts are refused (`MAX_SESSIONS`). */
 export const DEFAULT_MAX_SESSIONS = 10_000;
+/** How many tokens one account keeps; its oldest is dropped beyond this (`MAX_SESSIONS_PER_ACCOUNT`). */
+export const DEFAULT_MAX_SESSIONS_PER_ACCOUNT = 10;
 /** Failed sign-ins allowed per phone number and per client address in one minute (`SIGNIN_MAX_FAILURES`). */
 export const DEFAULT_MAX_FAILED_SIGN_INS = 5;
+/** Successful sign-ins allowed per phone number and per client address in one minute (`SIGNIN_MAX_SUCCESSES`). */
+export const DEFAULT_MAX_SUCCESSFUL_SIGN_INS = 10;
+/**
+ * Password checks under way at once. Each takes some 60 ms of one of libuv's four threads, so a
+ * sign-in waits behind at most a quarter of a second of others' checks.
+ */
+export const DEFAULT_MAX_PASSWORD_CHECKS = 16;
 /** The whole request, body included, must arrive within this. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
 /** The request line and headers must arrive within this; an idle connection is closed after it too. */

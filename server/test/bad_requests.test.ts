@@ -1,4 +1,5 @@
 // Requests of any shape are answered with an envelope, and none of them ends the server.
+import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer } from '../src/app';
 import { envelopeOf, exchange, parseReply, sendRaw } from './raw_http';
@@ -156,5 +157,85 @@ describe('the last-resort guard', () => {
     } finally {
       await throwing.close();
     }
+  });
+});
+
+describe('a request refused before its body was read', () => {
+  const HUGE = 600 * 1024 * 1024;
+  const head = (requestLine: string, authorization: string) =>
+    [requestLine, 'Host: 127.0.0.1', authorization, 'Content-Type: application/json', `Content-Length: ${HUGE}`, '', ''].join(
+      '\r\n',
+    );
+
+  /** Writes `text`, then body bytes as fast as the connection takes them, up to the announced length. */
+  function flood(text: string) {
+    return (socket: Socket) => {
+      const chunk = Buffer.alloc(64 * 1024, 'x');
+      let sent = 0;
+      const more = () => {
+        while (sent < HUGE && !socket.destroyed) {
+          sent += chunk.length;
+          if (!socket.write(chunk)) return;
+        }
+      };
+      socket.on('drain', more);
+      socket.write(text, more);
+    };
+  }
+
+  it.each([
+    ['403 for a wrong client', head('POST /wali/auth/login HTTP/1.1', 'Authorization: Basic bm9wZQ=='), 403],
+    ['401 without a token', head('GET /wali/account/data HTTP/1.1', `Authorization: Basic ${CREDENTIAL}`), 401],
+    ['404 for an unknown path', head('POST /wali/tidak-ada HTTP/1.1', `Authorization: Basic ${CREDENTIAL}`), 404],
+    ['413 for a body over the limit', head('POST /wali/auth/login HTTP/1.1', `Authorization: Basic ${CREDENTIAL}`), 413],
+  ])('is answered (%s) with Connection: close, and the rest of the body is not read', async (_what, text, status) => {
+    const { data, closedAfterMs } = await exchange(server.port, flood(text), { giveUpMs: 8_000 });
+    const reply = parseReply(data);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.connection).toBe('close');
+    envelopeOf(reply);
+    // Reading 600 MiB, or waiting for the 10 s limit, would take far longer.
+    expect(closedAfterMs).toBeLessThan(3_000);
+    await expectServerAnswers();
+  });
+
+  it('keeps a connection whose refused request had no body', async () => {
+    const twice = requestText('GET', '/wali/account/data').replace('Connection: close', 'Connection: keep-alive').repeat(2);
+    const { data } = await exchange(server.port, (socket) => socket.write(twice), { giveUpMs: 1_000 });
+    expect(data.match(/HTTP\/1\.1 401/g)).toHaveLength(2);
+  });
+});
+
+describe('refusals of the HTTP parser, to a browser', () => {
+  const APP_ORIGIN = 'http://localhost:5173';
+  const bigHeaders = (origin: string) =>
+    `GET /wali/account/data HTTP/1.1\r\nHost: a\r\nOrigin: ${origin}\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`;
+  const brokenHeader = (origin: string) => `GET /wali/account/data HTTP/1.1\r\nHost: a\r\nOrigin: ${origin}\r\nno colon\r\n\r\n`;
+  const bigBody = (origin: string) => {
+    const body = JSON.stringify({ mobile_phone_number: WALI.phone, password: 'x'.repeat(20_000) });
+    return [
+      'POST /wali/auth/login HTTP/1.1',
+      'Host: a',
+      `Origin: ${origin}`,
+      `Authorization: Basic ${CREDENTIAL}`,
+      'Content-Type: application/json',
+      `Content-Length: ${body.length}`,
+      '',
+      body,
+    ].join('\r\n');
+  };
+
+  it.each([
+    ['431', bigHeaders, 431],
+    ['400', brokenHeader, 400],
+    ['413', bigBody, 413],
+  ])('%s carries the CORS headers for the allowed origin, and none for another', async (_what, text, status) => {
+    const allowed = parseReply((await sendRaw(server.port, text(APP_ORIGIN))).data);
+    expect(allowed.status).toBe(status);
+    expect(allowed.headers['access-control-allow-origin']).toBe(APP_ORIGIN);
+    expect(allowed.headers.vary).toBe('Origin');
+    const other = parseReply((await sendRaw(server.port, text('http://localhost:9999'))).data);
+    expect(other.status).toBe(status);
+    expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

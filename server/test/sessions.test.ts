@@ -18,14 +18,26 @@ async function start(options: DemoServerOptions): Promise<DemoServer> {
   return server;
 }
 
-async function signIn(s: DemoServer): Promise<string> {
+async function signInReply(
+  s: DemoServer,
+  account = WALI,
+): Promise<{ status: number; retryAfter: string | null; envelope: Json & { results: Json } }> {
   const response = await fetch(`${s.url}/wali/auth/login`, {
     method: 'POST',
     headers: { Authorization: `Basic ${CREDENTIAL}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ mobile_phone_number: WALI.phone, password: WALI.password, device: 'hp' }),
+    body: JSON.stringify({ mobile_phone_number: account.phone, password: account.password, device: 'hp' }),
   });
-  expect(response.status).toBe(200);
-  return String(((await response.json()) as { results: Json }).results.token);
+  return {
+    status: response.status,
+    retryAfter: response.headers.get('retry-after'),
+    envelope: (await response.json()) as Json & { results: Json },
+  };
+}
+
+async function signIn(s: DemoServer, account = WALI): Promise<string> {
+  const reply = await signInReply(s, account);
+  expect(reply.status).toBe(200);
+  return String(reply.envelope.results.token);
 }
 
 async function profile(s: DemoServer, token: string): Promise<{ status: number; headers: Headers; envelope: Json }> {
@@ -99,8 +111,10 @@ describe('session lifetime', () => {
 });
 
 describe('session store', () => {
-  it('keeps at most maxSessions tokens, dropping the oldest', async () => {
-    const s = await start({ maxSessions: 3 });
+  const WALI_TANPA_SISWA = { phone: '081298765432', password: 'wali12345' };
+
+  it('keeps the newest maxSessionsPerAccount tokens of an account, dropping its oldest', async () => {
+    const s = await start({ maxSessionsPerAccount: 3 });
     const tokens: string[] = [];
     for (let i = 0; i < 5; i += 1) tokens.push(await signIn(s));
     const statuses = await Promise.all(tokens.map(async (token) => (await profile(s, token)).status));
@@ -108,7 +122,52 @@ describe('session store', () => {
     expect((await profile(s, tokens[0] ?? '')).envelope).toEqual(SESSION_ENDED);
   });
 
-  it.each([0, 1.5, -3])('refuses to start with maxSessions %s', async (max) => {
-    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, maxSessions: max })).rejects.toThrow(/maxSessions/);
+  it('keeps ten tokens an account by default', async () => {
+    const s = await start({ maxSuccessfulSignIns: 100 });
+    const tokens: string[] = [];
+    for (let i = 0; i < 11; i += 1) tokens.push(await signIn(s));
+    expect((await profile(s, tokens[0] ?? '')).status).toBe(401);
+    expect((await profile(s, tokens[1] ?? '')).status).toBe(200);
+  });
+
+  it("never ends another account's session: with maxSessions full, an account gives up its own oldest", async () => {
+    const s = await start({ maxSessions: 3 });
+    const other = await signIn(s, WALI_TANPA_SISWA);
+    const own: string[] = [];
+    for (let i = 0; i < 4; i += 1) own.push(await signIn(s));
+    expect((await profile(s, other)).status).toBe(200);
+    const statuses = await Promise.all(own.map(async (token) => (await profile(s, token)).status));
+    expect(statuses).toEqual([401, 401, 200, 200]);
+  });
+
+  it('refuses, with 503, a sign-in of an account without a token while maxSessions are held by others', async () => {
+    const clock = testClock();
+    const s = await start({ maxSessions: 2, now: clock.now, sessionTtlDays: 1 });
+    const first = await signIn(s);
+    clock.advance(DAY / 2);
+    await signIn(s);
+    const refused = await signInReply(s, WALI_TANPA_SISWA);
+    expect(refused.status).toBe(503);
+    expect(refused.envelope).toEqual({
+      status: 503,
+      message: 'Server sedang penuh, silakan coba lagi nanti',
+      error_code: 'SERVER_BUSY',
+      results: null,
+    });
+    // Until the first token expires.
+    expect(refused.retryAfter).toBe(String(DAY / 2 / 1000));
+    expect((await profile(s, first)).status).toBe(200);
+    clock.advance(DAY / 2);
+    expect((await signInReply(s, WALI_TANPA_SISWA)).status).toBe(200);
+  });
+
+  it.each([
+    ['maxSessions', 0],
+    ['maxSessions', 1.5],
+    ['maxSessions', -3],
+    ['maxSessionsPerAccount', 0],
+    ['maxSessionsPerAccount', 2.5],
+  ])('refuses to start with %s %s', async (name, max) => {
+    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, [name]: max })).rejects.toThrow(name);
   });
 });

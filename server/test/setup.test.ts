@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../src/app';
 import { hashPassword, verifyPassword } from '../src/passwords';
@@ -9,6 +11,8 @@ import {
   DEFAULT_HEADERS_TIMEOUT_MS,
   DEFAULT_MAX_FAILED_SIGN_INS,
   DEFAULT_MAX_SESSIONS,
+  DEFAULT_MAX_SESSIONS_PER_ACCOUNT,
+  DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   DEFAULT_SESSION_TTL_DAYS,
   parseEnvFile,
@@ -154,6 +158,24 @@ describe('numeric settings', () => {
 
   it('have the defaults the README names', () => {
     expect([DEFAULT_SESSION_TTL_DAYS, DEFAULT_MAX_SESSIONS, DEFAULT_MAX_FAILED_SIGN_INS]).toEqual([30, 10_000, 5]);
+    expect([DEFAULT_MAX_SESSIONS_PER_ACCOUNT, DEFAULT_MAX_SUCCESSFUL_SIGN_INS]).toEqual([10, 10]);
     expect([DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_HEADERS_TIMEOUT_MS]).toEqual([10_000, 5_000]);
+  });
+});
+
+describe('the server started from the environment (npm run server)', () => {
+  const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+  it.each([
+    ['MAX_SESSIONS_PER_ACCOUNT', '2.5'],
+    ['SIGNIN_MAX_SUCCESSES', 'sepuluh'],
+  ])('stops at once with the name of %s=%s', (name, value) => {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', MAIN], {
+      env: { ...process.env, PORT: '0', [name]: value },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`${name} tidak valid: ${value}`);
   });
 });

@@ -1,4 +1,4 @@
-// Failed sign-ins are limited per phone number and per client address.
+// Failed and successful sign-ins are limited per phone number and per client address.
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createDemoServer, type DemoServer, type DemoServerOptions } from '../src/app';
@@ -8,6 +8,12 @@ const CREDENTIAL = 'dGVzdC1jbGllbnQ6c2VjcmV0LWZvci10ZXN0cy1vbmx5';
 const WALI = { phone: '081234567890', password: 'wali12345' };
 const WALI_TANPA_SISWA = { phone: '081298765432', password: 'wali12345' };
 const WRONG = 'salah-sekali';
+const BUSY = {
+  status: 503,
+  message: 'Server sedang sibuk, silakan coba lagi sebentar lagi',
+  error_code: 'SERVER_BUSY',
+  results: null,
+};
 const TOO_MANY = {
   status: 429,
   message: 'Terlalu banyak percobaan masuk. Coba lagi dalam 1 menit.',
@@ -129,7 +135,7 @@ describe('failed sign-ins from one client address', () => {
 
 describe('what is not counted', () => {
   it('successful sign-ins, however many, and sign-ins with missing fields', async () => {
-    const s = await start({ now: testClock().now });
+    const s = await start({ now: testClock().now, maxSuccessfulSignIns: 100 });
     for (let i = 0; i < 12; i += 1) expect((await signIn(s, WALI.phone, WALI.password)).status).toBe(200);
     for (let i = 0; i < 8; i += 1) expect((await signIn(s, WALI.phone, '')).status).toBe(400);
     for (let i = 0; i < 4; i += 1) expect((await signIn(s, WALI.phone, WRONG)).status).toBe(400);
@@ -138,8 +144,9 @@ describe('what is not counted', () => {
     expect((await signIn(s, WALI.phone, WALI.password)).status).toBe(429);
   });
 
-  it('many sign-ins at once from one address all succeed (as the browser tests do)', async () => {
-    const s = await start();
+  it('many sign-ins at once from one address all succeed with the limits the browser tests set', async () => {
+    // As e2e/support/global_setup.ts starts its server: its tests sign in from one address all day.
+    const s = await start({ maxSuccessfulSignIns: 100_000, maxFailedSignIns: 100_000, maxSessionsPerAccount: 100_000 });
     const accounts = Array.from({ length: 12 }, (_, i) => (i % 2 ? WALI : WALI_TANPA_SISWA));
     expect(new Set(await statuses(accounts.map((a) => signIn(s, a.phone, a.password))))).toEqual(new Set([200]));
   });
@@ -169,5 +176,98 @@ describe('the limit', () => {
     await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, maxFailedSignIns: max })).rejects.toThrow(
       /maxFailedSignIns/,
     );
+  });
+});
+
+describe('successful sign-ins', () => {
+  it('of one number: ten a minute, then 429 with Retry-After, from every address; other numbers go on', async () => {
+    const clock = testClock();
+    const s = await start({ now: clock.now });
+    for (let i = 0; i < 10; i += 1) {
+      expect((await signIn(s, WALI.phone, WALI.password, `127.0.1.${i + 1}`)).status).toBe(200);
+      clock.advance(1_000);
+    }
+    const refused = await signIn(s, WALI.phone, WALI.password, '127.0.1.20');
+    expect(refused.envelope).toEqual(TOO_MANY);
+    expect(refused.headers['retry-after']).toBe('50');
+    // A client held back is let go, so that a flood on kept-alive connections does not crowd out new ones.
+    expect(refused.headers.connection).toBe('close');
+    expect((await signIn(s, WALI_TANPA_SISWA.phone, WALI_TANPA_SISWA.password, '127.0.1.21')).status).toBe(200);
+    clock.advance(50_000);
+    expect((await signIn(s, WALI.phone, WALI.password, '127.0.1.20')).status).toBe(200);
+  });
+
+  it('from one address: ten a minute across numbers, then 429; other addresses go on', async () => {
+    const s = await start({ now: testClock().now });
+    const from = '127.0.2.1';
+    for (let i = 0; i < 10; i += 1) {
+      const account = i % 2 ? WALI : WALI_TANPA_SISWA;
+      expect((await signIn(s, account.phone, account.password, from)).status).toBe(200);
+    }
+    expect((await signIn(s, WALI.phone, WALI.password, from)).envelope).toEqual(TOO_MANY);
+    expect((await signIn(s, WALI_TANPA_SISWA.phone, WALI_TANPA_SISWA.password, '127.0.2.2')).status).toBe(200);
+  });
+
+  it('follow the maxSuccessfulSignIns option', async () => {
+    const s = await start({ now: testClock().now, maxSuccessfulSignIns: 2 });
+    expect(await statuses([0, 1, 2].map(() => signIn(s, WALI.phone, WALI.password)))).toEqual([200, 200, 429]);
+  });
+
+  it('sent all at once get no more tokens than sent one by one, and do not hold up another guardian', async () => {
+    const s = await start();
+    const flood = Array.from({ length: 300 }, () => signIn(s, WALI.phone, WALI.password));
+    const started = performance.now();
+    const other = await signIn(s, WALI_TANPA_SISWA.phone, WALI_TANPA_SISWA.password, '127.0.3.1');
+    const otherMs = performance.now() - started;
+    const replies = await Promise.all(flood);
+    expect(other.status).toBe(200);
+    expect(replies.filter((reply) => reply.status === 200).length).toBeLessThanOrEqual(10);
+    expect(replies.filter((reply) => reply.status !== 200).every((reply) => reply.status === 429)).toBe(true);
+    // Queued behind 300 password checks (some 60 ms each, four at a time) it would take 4 s and more.
+    expect(otherMs).toBeLessThan(2_000);
+  });
+
+  it.each([0, 1.5])('refuse to start with maxSuccessfulSignIns %s', async (max) => {
+    await expect(createDemoServer({ port: 0, clientCredential: CREDENTIAL, maxSuccessfulSignIns: max })).rejects.toThrow(
+      /maxSuccessfulSignIns/,
+    );
+  });
+});
+
+describe('password checks under way', () => {
+  it('are bounded: a sign-in beyond them is answered 503 at once, with Retry-After', async () => {
+    const s = await start({ maxPasswordChecks: 2 });
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => signIn(s, `08129999100${i}`, WRONG, `127.0.4.${i + 1}`)),
+    );
+    const busy = replies.filter((reply) => reply.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0]?.envelope).toEqual(BUSY);
+    expect(busy[0]?.headers['retry-after']).toBe('1');
+    expect(busy[0]?.headers.connection).toBe('close');
+    expect(replies.every((reply) => reply.status === 503 || reply.status === 400)).toBe(true);
+    // Once they are over, sign-ins are checked again.
+    expect((await signIn(s, WALI.phone, WALI.password, '127.0.4.20')).status).toBe(200);
+  });
+});
+
+describe('a full table of limit windows', () => {
+  it('keeps the open windows and refuses new keys until windows close', async () => {
+    const clock = testClock();
+    // Room for the first number and its address, and eight more keys.
+    const s = await start({ now: clock.now, maxLimitKeys: 10 });
+    for (let i = 0; i < 5; i += 1) expect((await signIn(s, WALI.phone, WRONG, '127.0.5.1')).status).toBe(400);
+    clock.advance(10_000);
+    for (let i = 0; i < 4; i += 1) {
+      expect((await signIn(s, `08129999200${i}`, WRONG, `127.0.5.${i + 10}`)).status).toBe(400);
+    }
+    // The table is full: a new number from a new address is refused, until the first windows close.
+    const refused = await signIn(s, '081299992009', WRONG, '127.0.5.30');
+    expect(refused.envelope).toEqual(TOO_MANY);
+    expect(refused.headers['retry-after']).toBe('50');
+    // The first number's window was not pushed out to make room: still blocked, from any address.
+    expect((await signIn(s, WALI.phone, WALI.password, '127.0.5.11')).status).toBe(429);
+    clock.advance(50_000);
+    expect((await signIn(s, WALI.phone, WALI.password, '127.0.5.31')).status).toBe(200);
   });
 });

@@ -69,6 +69,13 @@ describe('with short time limits (request 800 ms, headers 400 ms)', () => {
     expect(lines.some((line) => line.startsWith('Kesalahan server'))).toBe(false);
   });
 
+  it('the 408 carries the CORS header for an allowed origin, as every other reply does', async () => {
+    const head = SIGN_IN_HEAD.replace('Host: 127.0.0.1', 'Host: 127.0.0.1\r\nOrigin: http://localhost:5173');
+    const { data } = await exchange(server.port, slowly(head, '{"a":1}', 100));
+    expectTimeoutEnvelope(data);
+    expect(parseReply(data).headers['access-control-allow-origin']).toBe('http://localhost:5173');
+  });
+
   it('headers that trickle in are cut off after the headers time limit', async () => {
     const { data, closedAfterMs } = await exchange(server.port, slowly('GET /wali/account/data HTTP/1.1\r\n', 'X-Pelan: a', 100));
     expect(closedAfterMs).toBeGreaterThanOrEqual(300);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { observable, runInAction } from 'mobx';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { CodeLoader } from '../toolkit/code_loader';
 import { pilihSiswaSheet } from './pilih_siswa_state';
 import { monthPicker } from './month_picker';
@@ -58,7 +58,8 @@ const SheetHost = observer(function SheetHost() {
   useEffect(() => {
     if (wanted) setUsed(true);
   }, [wanted]);
-  useEffect(() => {
+  // Before the frame: an opening after a failed download shows the new attempt, not the old failure.
+  useLayoutEffect(() => {
     if (isOpen && code === undefined) void sheetCode.load();
   }, [isOpen, code]);
   useEffect(() => {
@@ -75,7 +76,7 @@ const SheetHost = observer(function SheetHost() {
 const MonthPickerHost = observer(function MonthPickerHost() {
   const { request, everOpened } = monthPicker;
   const code = monthPickerCode.module;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (request !== null && code === undefined) void monthPickerCode.load();
   }, [request, code]);
   const failure = (retry: () => void) =>
