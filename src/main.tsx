@@ -109,7 +109,8 @@ function followBrowserHistory(): void {
 }
 
 // The phone's text size, read at start-up and again whenever the app comes back to the front (the
-// setting may have changed meanwhile). The first frame is drawn at 100 % if the answer comes later.
+// setting may have changed meanwhile). Asked for while the store loads, so that the answer is
+// usually there for the first frame; nothing waits for it.
 function followPhoneTextSize(): void {
   if (!Capacitor.isNativePlatform()) return;
   const follow = () =>
@@ -164,6 +165,7 @@ function exposeRegistryNames(): void {
 
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
+  followPhoneTextSize();
   const { plain, secure } = platformBackends();
   try {
     await setLocalStore(new LocalStore(plain, secure)).open();
@@ -175,7 +177,6 @@ export async function main(): Promise<void> {
   trackScreenSize();
   handleHardwareBack();
   followBrowserHistory();
-  followPhoneTextSize();
   followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
   // "e2e": the browser tests' build, a production build that keeps the hook.
