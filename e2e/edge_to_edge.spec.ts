@@ -80,3 +80,16 @@ test('the app bar’s colour runs up behind the status bar, and the insets come 
   await page.evaluate(() => document.documentElement.style.setProperty('--safe-area-inset-top', '30px'));
   await expect.poll(measure).toEqual({ barTop: 0, rowTop: 30 });
 });
+
+test('in landscape a share of the screen’s width counts the width between the side insets', async ({ app, page }) => {
+  await page.setViewportSize(PHONES[1].viewport);
+  await setSafeAreaInsets(page, PHONES[1].insets);
+  await app.openSignedIn();
+  // The logo box is half the width the app has.
+  const logo = app.screen('/home').locator('.home-header__logo');
+  const { left, right } = PHONES[1].insets;
+  await expect.poll(async () => (await logo.boundingBox())?.width).toBe((PHONES[1].viewport.width - left - right) / 2);
+  // Capacitor changing the insets without a resize is followed too.
+  await setSafeAreaInsets(page, { top: 0, right: 0, bottom: 0, left: 0 });
+  await expect.poll(async () => (await logo.boundingBox())?.width).toBe(PHONES[1].viewport.width / 2);
+});

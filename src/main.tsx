@@ -78,10 +78,19 @@ export const MyApp = observer(function MyApp() {
   );
 });
 
+// The width the app has is the window's less the side insets (the cutout, the navigation buttons in
+// landscape), which the app's root keeps clear of: an empty element placed like it measures it, and
+// it is watched, since Capacitor may change the insets without resizing the window.
 function trackScreenSize(): void {
-  const update = () => screenSize.update(window.innerWidth, window.innerHeight);
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;top:0;height:0;visibility:hidden;pointer-events:none;left:var(--app-inset-left);right:var(--app-inset-right)';
+  document.body.append(probe);
+  const update = () => screenSize.update(probe.getBoundingClientRect().width, window.innerHeight);
   update();
   window.addEventListener('resize', update);
+  new ResizeObserver(update).observe(probe);
 }
 
 // From start-up on, not once Ionic has loaded: on Android through Capacitor's App plugin (which,
