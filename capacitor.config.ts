@@ -32,6 +32,10 @@ export function capacitorConfig(env: Record<string, string | undefined>): Capaci
     plugins: {
       // Our transport calls CapacitorHttp itself; a patched fetch would ignore our time limit.
       CapacitorHttp: { enabled: false },
+      // Drawn edge to edge: Capacitor also hands the insets to the page as --safe-area-inset-* (older
+      // WebViews read env() as 0), the page is laid out for viewport-fit=cover from the start, and the
+      // status bar's icons are dark, for the white app bars.
+      SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'LIGHT' },
     },
   };
 }

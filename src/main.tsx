@@ -2,7 +2,8 @@ import { StrictMode, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore, localStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
@@ -15,11 +16,15 @@ import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
 import { Routes } from './common/route_names';
 import { screenSize } from './toolkit/screen_size';
-import { NavHost } from './toolkit/nav_host';
+import { afterNextPaint, NavHost } from './toolkit/nav_host';
 import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
 import { AppPages, IONIC_PARTS } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
+import { syncBrowserHistory } from './common/history_sync';
+import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
+import { followPreferredTextSize } from './common/text_size';
+import { followTopScreenTone } from './common/status_bar_tone';
 import { OverlayCode, OverlayHosts } from './widgets/overlay_hosts';
 import { MonthPickerStore } from './widgets/month_picker';
 import { PilihSiswaSheet } from './widgets/pilih_siswa_state';
@@ -78,7 +83,7 @@ export const MyApp = observer(function MyApp() {
   useEffect(loadTheRestAfterFirstPaint, []);
   if (screenSize.width === 0 || screenSize.height === 0) return null;
   return (
-    // Ionic's own root element; it comes alive (back button, tap handling) once Ionic has loaded.
+    // Ionic's own root element; it comes alive (tap handling) once Ionic has loaded.
     <ion-app class="app-root">
       <NavHost />
       <OverlayHosts />
@@ -87,24 +92,72 @@ export const MyApp = observer(function MyApp() {
   );
 });
 
+// The width the app has is the window's less the side insets (the cutout, the navigation buttons in
+// landscape), which the app's root keeps clear of: an empty element placed like it measures it, and
+// it is watched, since Capacitor may change the insets without resizing the window.
 function trackScreenSize(): void {
-  const update = () => screenSize.update(window.innerWidth, window.innerHeight);
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:fixed;top:0;height:0;visibility:hidden;pointer-events:none;left:var(--app-inset-left);right:var(--app-inset-right)';
+  document.body.append(probe);
+  const update = () => screenSize.update(probe.getBoundingClientRect().width, window.innerHeight);
   update();
   window.addEventListener('resize', update);
+  new ResizeObserver(update).observe(probe);
 }
 
+// From start-up on, not once Ionic has loaded: on Android through Capacitor's App plugin (which,
+// with a listener, no longer goes back in the WebView's history itself), elsewhere the document's event.
 function handleHardwareBack(): void {
-  document.addEventListener('ionBackButton', (event: Event) => {
-    if (!(event instanceof CustomEvent)) return;
-    const detail: unknown = event.detail;
-    if (typeof detail !== 'object' || detail === null || !('register' in detail)) return;
-    const register = detail.register;
-    if (typeof register !== 'function') return;
-    register(10, () => {
-      // On the last screen the system back leaves the app.
-      if (!backStep() && Capacitor.isNativePlatform()) void App.exitApp();
-    });
+  if (!Capacitor.isNativePlatform()) {
+    handleSystemBack(documentBackButton, () => undefined);
+    return;
+  }
+  const appBackButton: BackButtonSource = (press) => {
+    const listening = App.addListener('backButton', press);
+    return () => void listening.then((handle) => handle.remove());
+  };
+  // At the last screen the app goes to the background, as Android's own back does.
+  handleSystemBack(appBackButton, () => void App.minimizeApp());
+}
+
+// In a browser each screen pushed is a history entry, so that its back and forward follow the stack.
+function followBrowserHistory(): void {
+  if (Capacitor.isNativePlatform()) return;
+  syncBrowserHistory(navigation, backStep, window.history, (listener) => {
+    window.addEventListener('popstate', listener);
+    return () => window.removeEventListener('popstate', listener);
   });
+}
+
+// The phone's text size, read at start-up and again whenever the app comes back to the front (the
+// setting may have changed meanwhile). Asked for while the store loads, so that the answer is
+// usually there for the first frame; nothing waits for it.
+function followPhoneTextSize(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  const follow = () =>
+    followPreferredTextSize(TextZoom, document.documentElement).catch((error: unknown) =>
+      devWarn('Start-up: the preferred text size could not be read', error),
+    );
+  void follow();
+  void App.addListener('resume', () => void follow());
+}
+
+// Edge to edge, the status bar lies over each screen's app bar: its icons are dark on the white bars
+// (the setting the APK starts with) and light on the blue ones.
+function followStatusBarTone(): void {
+  if (!Capacitor.isNativePlatform()) return;
+  followTopScreenTone(
+    navigation,
+    () => document.querySelector('.nav-page--top'),
+    (then) => afterNextPaint(then),
+    (tone) =>
+      void SystemBars.setStyle({
+        style: tone === 'light-icons' ? SystemBarsStyle.Dark : SystemBarsStyle.Light,
+        bar: SystemBarType.StatusBar,
+      }).catch((error: unknown) => devWarn('The status bar style could not be set', error)),
+  );
 }
 
 /**
@@ -135,6 +188,7 @@ function exposeRegistryNames(): void {
 
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
+  followPhoneTextSize();
   const { plain, secure } = platformBackends();
   try {
     await setLocalStore(new LocalStore(plain, secure)).open();
@@ -146,6 +200,8 @@ export async function main(): Promise<void> {
   initOverlays();
   trackScreenSize();
   handleHardwareBack();
+  followBrowserHistory();
+  followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
   // "e2e": the browser tests' build, a production build that keeps the hook.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();

@@ -174,6 +174,7 @@ describe('release build', () => {
       'aparajita-capacitor-secure-storage',
       'capacitor-app',
       'capacitor-preferences',
+      'capacitor-text-zoom',
     ]);
     const rules = proguardRules();
     for (const { project, packages } of plugins) {

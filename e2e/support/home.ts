@@ -1,23 +1,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { apiRoute, type AppHarness } from './fixtures';
 
-/** The system back action (Android's back button). */
+/** The system back action (Android's back button), which the app handles from start-up on. */
 export async function systemBack(page: Page): Promise<void> {
-  // Ionic turns the platform's back event into the app's back step once its back-button handling
-  // has started, which is some time after start-up on a busy machine: until one press is handled,
-  // a press goes nowhere, so it is pressed again.
-  await page.waitForFunction(
-    () => {
-      let handled = false;
-      const mark = () => (handled = true);
-      document.addEventListener('ionBackButton', mark, { once: true });
-      document.dispatchEvent(new Event('backbutton'));
-      document.removeEventListener('ionBackButton', mark);
-      return handled;
-    },
-    undefined,
-    { polling: 100 },
-  );
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** Holds every profile reply until the returned function is called. */

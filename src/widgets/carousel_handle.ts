@@ -1,6 +1,8 @@
+import { prefersReducedMotion } from '../toolkit/motion';
+
 /** What a carousel's owner can ask of it: a handle that the carousel fills in when it mounts. */
 export interface CarouselApi {
-  scrollTo(index: number): void;
+  scrollTo(index: number, jump?: boolean): void;
   scrollPrev(): void;
   scrollNext(): void;
   selectedScrollSnap(): number;
@@ -12,6 +14,6 @@ export class CarouselHandle {
 
   /** Moves to `index` with the carousel's own animation; ignored until the carousel is drawn. */
   animateToPage(index: number): void {
-    this.api?.scrollTo(index);
+    this.api?.scrollTo(index, prefersReducedMotion());
   }
 }

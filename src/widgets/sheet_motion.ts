@@ -1,3 +1,5 @@
+import { prefersReducedMotion } from '../toolkit/motion';
+
 const ENTER_MS = 250;
 const LEAVE_MS = 200;
 const SNAP_BACK_MS = 200;
@@ -96,7 +98,8 @@ export class SheetMotion {
   ): void {
     this.stop();
     this.phase = phase;
-    const timing: KeyframeAnimationOptions = { duration, easing, fill: 'both' };
+    // With less motion asked for, the sheet is there (or gone) at once.
+    const timing: KeyframeAnimationOptions = { duration: prefersReducedMotion() ? 0 : duration, easing, fill: 'both' };
     const panelMove = this.panel.animate([{ transform: from.transform }, { transform: to.transform }], timing);
     const dim = this.backdrop.animate([{ opacity: from.opacity }, { opacity: to.opacity }], timing);
     // The moves hold their frames: what was written inline while dragging is no longer needed.

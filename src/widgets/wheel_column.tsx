@@ -1,8 +1,14 @@
 import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { indexAfterKey, indexAtScroll } from './month_wheel_model';
+import { prefersReducedMotion } from '../toolkit/motion';
 
-/** The height of one option; the CSS of `.wheel-column__option` must match it. */
+/** The height of one option at the default text size; options grow with the text (`--wheel-row`). */
 export const WHEEL_ITEM_HEIGHT = 34;
+
+/** The height of one option of `column` as drawn. */
+function rowHeight(column: HTMLElement): number {
+  return column.querySelector('.wheel-column__option')?.getBoundingClientRect().height || WHEEL_ITEM_HEIGHT;
+}
 // Our smooth scroll stops being waited for once the column has not moved for this long: a WebView
 // without `scrollend`, or a finger that took over on the way.
 const SCROLL_IDLE_MS = 600;
@@ -67,17 +73,17 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
     if (
       heading.current
         ? heading.current.index === index
-        : indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, options.length) === index
+        : indexAtScroll(element.scrollTop, rowHeight(element), options.length) === index
     ) {
       return;
     }
-    const top = index * WHEEL_ITEM_HEIGHT;
+    const top = index * rowHeight(element);
     if (!smooth) {
       element.scrollTop = top;
       return;
     }
     headFor(heading, index, element.scrollTop, () => settle.current());
-    element.scrollTo({ top, behavior: 'smooth' });
+    element.scrollTo({ top, behavior: prefersReducedMotion() ? 'instant' : 'smooth' });
   }, [index, options.length]);
 
   // A hidden element keeps no scroll position: each time the column is shown (its size changes
@@ -88,8 +94,8 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
     const observer = new ResizeObserver(() => {
       if (element.clientHeight === 0 || heading.current) return;
       const { index: chosen, options: shown } = latest.current;
-      if (indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length) !== chosen) {
-        element.scrollTop = chosen * WHEEL_ITEM_HEIGHT;
+      if (indexAtScroll(element.scrollTop, rowHeight(element), shown.length) !== chosen) {
+        element.scrollTop = chosen * rowHeight(element);
       }
     });
     observer.observe(element);
@@ -104,9 +110,9 @@ export function WheelColumn({ label, className, options, value, onChange }: Prop
       frame = 0;
       if (element.clientHeight === 0) return;
       const { options: shown, index: chosen, onChange: change } = latest.current;
-      const centred = indexAtScroll(element.scrollTop, WHEEL_ITEM_HEIGHT, shown.length);
+      const centred = indexAtScroll(element.scrollTop, rowHeight(element), shown.length);
       if (heading.current) {
-        if (Math.abs(element.scrollTop - heading.current.index * WHEEL_ITEM_HEIGHT) > 1) return;
+        if (Math.abs(element.scrollTop - heading.current.index * rowHeight(element)) > 1) return;
         clearTimeout(heading.current.timer);
         heading.current = null;
       }
