@@ -7,67 +7,23 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore, localStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
-import { BaseService } from './data/networking/base_service';
-import { keptReplies } from './data/local/kept_replies';
-import { endSessionOn401 } from './data/local/session_end';
-import { createTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
 import { Routes } from './common/route_names';
 import { screenSize } from './toolkit/screen_size';
 import { afterNextPaint, NavHost } from './toolkit/nav_host';
-import { FrameGate } from './toolkit/first_frame';
 import { SnackbarHost } from './toolkit/snackbar_host';
-import { AppPages, IONIC_PARTS } from './routes/pages';
+import { AppPages } from './routes/pages';
 import { backStep, failedSnackbar } from './common/common_functions';
 import { syncBrowserHistory } from './common/history_sync';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { followPreferredTextSize } from './common/text_size';
 import { followTopScreenTone } from './common/status_bar_tone';
-import { OverlayCode, OverlayHosts } from './widgets/overlay_hosts';
-import { MonthPickerStore } from './widgets/month_picker';
-import { PilihSiswaSheet } from './widgets/pilih_siswa_state';
-import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
-import { loadAllFontFaces } from './theme/fonts';
+import { OverlayHosts } from './widgets/overlay_hosts';
+import { afterFirstPaint, holdRepliesUntilFirstFrame, initCoreService } from './start_up';
 import { devWarn } from './utils/dev_log';
 import './theme/app.css';
-
-/**
- * Start-up step 2: the one HTTP service, for the whole run, and the frame gate, which start-up and
- * every screen's opening close until their first frame is painted: requests leave at once, and
- * the controllers' request cycles hand their results on once the gate opens. A 401 ends the
- * session in the store and the kept replies opened here.
- */
-export function initCoreService(): void {
-  const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
-  navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
-  const endSession = endSessionOn401(localStore(), keptReplies());
-  registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
-}
-
-/** The app-wide sheet and dialog, and their code: one each for the whole run. */
-function initOverlays(): void {
-  registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
-  registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });
-  registry.put(OverlayCode, new OverlayCode(), { permanent: true });
-}
-
-// Once the first screen is painted, Ionic (the back button, the month picker), the sheets and then every
-// screen's code are fetched while the user looks at it, so that a tap opens the next screen at once.
-// Each part is loaded in a background task of its own, one after another: a tap meanwhile is
-// handled first and never waits behind a long script.
-function loadTheRestAfterFirstPaint(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      registry.find(FrameGate).firstFramePainted();
-      loadAllFontFaces();
-      const routes = AppPages.pages.map((page) => () => navigation.prefetch([page.name]));
-      const overlayWarmUp = registry.find(OverlayCode).warmUp;
-      void runInSlices([...IONIC_PARTS, ...overlayWarmUp, ...routes], backgroundSlices(window));
-    }, 0),
-  );
-}
 
 /** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
 export const MyApp = observer(function MyApp() {
@@ -80,7 +36,7 @@ export const MyApp = observer(function MyApp() {
     }
     return null;
   });
-  useEffect(loadTheRestAfterFirstPaint, []);
+  useEffect(afterFirstPaint, []);
   if (screenSize.width === 0 || screenSize.height === 0) return null;
   return (
     // Ionic's own root element; it comes alive (tap handling) once Ionic has loaded.
@@ -186,7 +142,7 @@ function exposeRegistryNames(): void {
   });
 }
 
-/** Start-up, strictly in order; only the store's loading is waited for. */
+/** Start-up, strictly in order (the plan and its reasons: `src/start_up.ts`); only the store's loading is waited for. */
 export async function main(): Promise<void> {
   followPhoneTextSize();
   const { plain, secure } = platformBackends();
@@ -197,7 +153,6 @@ export async function main(): Promise<void> {
     devWarn('Start-up: the local store could not be opened', error);
   }
   initCoreService();
-  initOverlays();
   trackScreenSize();
   handleHardwareBack();
   followBrowserHistory();
@@ -207,7 +162,7 @@ export async function main(): Promise<void> {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
-  registry.find(FrameGate).holdUntilFirstFrame();
+  holdRepliesUntilFirstFrame();
   createRoot(container).render(
     <StrictMode>
       <MyApp />

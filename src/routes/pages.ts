@@ -34,17 +34,6 @@ export function ionicReady(): Promise<unknown> {
   return import('../ionic_setup');
 }
 
-/**
- * Ionic's code in parts, to be loaded one after another in the background: each import here
- * gets a chunk of its own, so that no single script takes the main thread for long. The sheets'
- * parts come first; `ionicReady` brings the rest (and the settings, before any element is made).
- */
-export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import('@ionic/core/components/ion-modal.js'),
-  () => import('ionicons/components/ion-icon.js'),
-  ionicReady,
-];
-
 // A route's code (binding, controller, repository, view) loads when the route is first entered.
 async function route(binding: Promise<Binding>, view: Promise<ComponentType>): Promise<RouteModule> {
   const [bound, View] = await Promise.all([binding, view, ionicReady()]);
