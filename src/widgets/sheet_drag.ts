@@ -112,20 +112,28 @@ export function followSheetDrag(panel: HTMLElement, sheet: () => DraggedSheet | 
     dragged = false;
     event.stopPropagation();
   };
-  panel.addEventListener('touchstart', onTouchStart, { passive: true });
-  panel.addEventListener('touchmove', onTouchMove, { passive: false });
-  panel.addEventListener('touchend', end);
-  panel.addEventListener('touchcancel', end);
-  panel.addEventListener('mousedown', onMouseDown);
-  panel.addEventListener('click', onClick, { capture: true });
+  const detach = [
+    listen(panel, 'touchstart', onTouchStart, { passive: true }),
+    listen(panel, 'touchmove', onTouchMove, { passive: false }),
+    listen(panel, 'touchend', end),
+    listen(panel, 'touchcancel', end),
+    listen(panel, 'mousedown', onMouseDown),
+    listen(panel, 'click', onClick, { capture: true }),
+  ];
   return () => {
-    panel.removeEventListener('touchstart', onTouchStart);
-    panel.removeEventListener('touchmove', onTouchMove);
-    panel.removeEventListener('touchend', end);
-    panel.removeEventListener('touchcancel', end);
-    panel.removeEventListener('mousedown', onMouseDown);
-    panel.removeEventListener('click', onClick, { capture: true });
+    for (const undo of detach) undo();
     window.removeEventListener('mousemove', onMouseMove);
     window.removeEventListener('mouseup', onMouseUp);
   };
+}
+
+/** Adds `handler` for `type` on `target`; returns its removal. */
+function listen<K extends keyof HTMLElementEventMap>(
+  target: HTMLElement,
+  type: K,
+  handler: (event: HTMLElementEventMap[K]) => void,
+  options?: AddEventListenerOptions,
+): () => void {
+  target.addEventListener(type, handler, options);
+  return () => target.removeEventListener(type, handler, options);
 }

@@ -1,25 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../../toolkit/registry';
-import { MonthPickerStore } from '../../widgets/month_picker';
-import { registerAppWide } from '../../testing/fresh_app';
+import { describe, expect, it } from 'vitest';
+import { monthPickerAt } from '../../testing/month_picker_at';
 import { KalenderController } from './kalender_controller';
 
-const monthPicker = () => registry.find(MonthPickerStore);
-
-// The app-wide month picker, as start-up registers it.
-beforeEach(() => {
-  registry.reset();
-  registerAppWide();
-});
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2025, 1, 10, 8));
-});
-afterEach(() => {
-  monthPicker().close(undefined);
-  vi.useRealTimers();
-});
+const { answer } = monthPickerAt(new Date(2025, 1, 10, 8));
 
 describe('KalenderController.chooseMonth', () => {
   it.each([
@@ -27,14 +10,7 @@ describe('KalenderController.chooseMonth', () => {
     { label: 'nothing', chosen: undefined, shown: new Date(2025, 1, 10, 8) },
   ])('in February 2025, choosing $label', async ({ chosen, shown }) => {
     const controller = new KalenderController();
-    const done = controller.chooseMonth();
-    expect(monthPicker().request).toMatchObject({
-      initial: new Date(2025, 1, 10, 8),
-      first: new Date(2025, 0, 2),
-      last: new Date(2025, 11, 31),
-    });
-    monthPicker().close(chosen);
-    await done;
+    await answer(controller.chooseMonth(), new Date(2025, 1, 10, 8), chosen);
     expect(controller.shownMonth).toEqual(shown);
   });
 });
