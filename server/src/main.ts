@@ -1,5 +1,5 @@
 // Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS,
-// SESSION_TTL_DAYS, MAX_SESSIONS, SIGNIN_MAX_FAILURES.
+// SESSION_TTL_DAYS, MAX_SESSIONS, SIGNIN_MAX_FAILURES, DEMO_SCALE.
 import { createDemoServer } from './app';
 import {
   DEFAULT_MAX_FAILED_SIGN_INS,
@@ -35,6 +35,7 @@ async function main(): Promise<void> {
     sessionTtlDays: positiveSetting('SESSION_TTL_DAYS', env.SESSION_TTL_DAYS, DEFAULT_SESSION_TTL_DAYS),
     maxSessions: positiveSetting('MAX_SESSIONS', env.MAX_SESSIONS, DEFAULT_MAX_SESSIONS, true),
     maxFailedSignIns: positiveSetting('SIGNIN_MAX_FAILURES', env.SIGNIN_MAX_FAILURES, DEFAULT_MAX_FAILED_SIGN_INS, true),
+    scale: positiveSetting('DEMO_SCALE', env.DEMO_SCALE, 1, true),
     onLog: (line) => process.stdout.write(`${line}\n`),
   });
   process.stdout.write(`Server demo Ruvanta berjalan di ${server.url}\n`);
