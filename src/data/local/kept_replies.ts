@@ -125,6 +125,8 @@ function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
 export class KeptReplies {
   // Raised by every clearing: a reply whose request was sent before it is not kept.
   private epoch = 0;
+  /** The bounding of each pupil's kept days under way, so that two saves do not overwrite its index. */
+  private readonly bounding = new Map<string, Promise<void>>();
 
   constructor(private readonly backend: KeptBackend) {}
 
@@ -140,7 +142,7 @@ export class KeptReplies {
     const entry = { fetchedAt: fetchedAt.getTime(), reply: reply.toJson() };
     // The write is started in the same turn as the check: a clearing asked for later runs after it.
     await this.attempt('keeping a reply', () => this.backend.set(stored, entry));
-    if (key.kind === 'kehadiran') await this.boundAttendance(key.siswa);
+    if (key.kind === 'kehadiran') await this.boundAttendance(ticket, key.siswa, stored);
   }
 
   /** The reply kept for `key`, read back by the record's reader; undefined when absent or unreadable. */
@@ -187,16 +189,40 @@ export class KeptReplies {
     }
   }
 
-  private async boundAttendance(siswa: string): Promise<void> {
-    const all = await this.attempt('listing kept replies', () => this.backend.keys());
-    if (all === undefined) return;
-    const days = all
-      .map((stored) => ({ stored, of: attendanceOf(stored) }))
+  /**
+   * Drops the pupil's oldest days beyond the bound. The pupil's kept days are listed in an index
+   * entry of their own, so that a save reads one entry however many are kept; a store without one
+   * (kept by an earlier version) is listed once to make it. One pupil's saves run one at a time.
+   */
+  private boundAttendance(ticket: number, siswa: string, saved: string): Promise<void> {
+    const previous = this.bounding.get(siswa) ?? Promise.resolve();
+    const next = previous.then(() => this.boundDays(ticket, siswa, saved));
+    this.bounding.set(siswa, next);
+    return next.finally(() => {
+      if (this.bounding.get(siswa) === next) this.bounding.delete(siswa);
+    });
+  }
+
+  private async boundDays(ticket: number, siswa: string, saved: string): Promise<void> {
+    const indexKey = JSON.stringify(['kehadiran-days', siswa]);
+    const indexed = await this.attempt('reading the kept days', () => this.backend.get(indexKey));
+    let stored: string[];
+    if (Array.isArray(indexed) && indexed.every((item) => typeof item === 'string')) stored = indexed;
+    else {
+      const all = await this.attempt('listing kept replies', () => this.backend.keys());
+      if (all === undefined) return;
+      stored = all.filter((key) => attendanceOf(key)?.siswa === siswa);
+    }
+    const days = [...new Set([...stored, saved])]
+      .map((key) => ({ key, of: attendanceOf(key) }))
       .filter((item) => item.of?.siswa === siswa)
       .sort((a, b) => (a.of?.day ?? -1) - (b.of?.day ?? -1));
-    for (const { stored } of days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL))) {
-      await this.attempt('dropping an old day', () => this.backend.remove(stored));
-    }
+    const drop = days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL));
+    for (const { key } of drop) await this.attempt('dropping an old day', () => this.backend.remove(key));
+    const left = days.slice(drop.length).map((item) => item.key);
+    // Cleared meanwhile: the days listed are gone.
+    if (ticket !== this.epoch) return;
+    await this.attempt('saving the kept days', () => this.backend.set(indexKey, left));
   }
 
   private async attempt<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
