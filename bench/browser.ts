@@ -468,27 +468,19 @@ export async function curriculumScaleSession(
     })()`);
     await settle(page);
     await page.waitForTimeout(1000);
-    const box = await screen.locator('.screen-content').first().boundingBox();
-    const height = (await page.evaluate(
-      `document.querySelector('.nav-page--top[data-route="/kurikulum"] .screen-content').scrollHeight`,
-    )) as number;
-    if (!box) throw new Error('No curriculum content to scroll');
     const from = (await page.evaluate('performance.now()')) as number;
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -height,
-      speed: 8000,
-      gestureSourceType: 'touch',
-      preventFling: true,
-    });
+    // 133 px a frame, 8000 px/s at 60 Hz, from the frame callback: each frame draws what came into view.
+    const reached = (await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('.nav-page--top[data-route="/kurikulum"] .screen-content');
+      const step = () => {
+        list.scrollTop += 133;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) resolve(list.scrollHeight);
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as number;
+    if (!(reached > 0)) throw new Error('The curriculum did not scroll');
     await page.waitForTimeout(300);
-    const top = (await page.evaluate(
-      `document.querySelector('.nav-page--top[data-route="/kurikulum"] .screen-content').scrollTop`,
-    )) as number;
-    // The gesture must have gone the whole way, or the count says nothing.
-    if (top + box.height < height * 0.95) throw new Error(`The fling scrolled ${Math.round(top)} of ${height} px`);
     const seen = (await page.evaluate('window.__bench.seen')) as Seen;
     if (seen.unsupported) throw new Error(`This Chromium does not report ${seen.unsupported.join(', ')}`);
     const frames = seen.frames.filter((frame) => frame.start >= from && frame.duration > 50);

@@ -318,7 +318,7 @@ const SCALE_METHOD = (rounds: number, cap: boolean) =>
   `4·√N pupils; see \`server/README.md\`), one server per scale behind the build's API address, ${rounds} rounds per ` +
   'scale, the scales taking turns, each session after a cold signed-in start, taps timed as above. Curriculum: the ' +
   'Kurikulum tile until the list is painted, the first item until it is open, then every item opened and the list ' +
-  "scrolled once from top to bottom by a touch fling (CDP Input.synthesizeScrollGesture, 8000 px/s), counting the browser's " +
+  "scrolled once from top to bottom, 133 px per frame from the frame callback (8000 px/s at 60 Hz), counting the browser's " +
   '`long-animation-frame` entries over 50 ms from its start. Attendance: the first school day on screen other than ' +
   "the selected one until a new lesson list is painted, then the header's avatar until the pupil sheet is.";
 

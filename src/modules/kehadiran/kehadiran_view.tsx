@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../routes/route_names';
 import { useController } from '../../toolkit/use_controller';
+import { backgroundSlices } from '../../toolkit/idle_slices';
 import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
@@ -86,13 +87,32 @@ function renderLesson(item: KehadiranData, index: number) {
   );
 }
 
-function renderKehadiranList(list: readonly KehadiranData[]) {
-  if (list.length === 0) return <p className="kehadiran-empty">Tidak ada data kehadiran</p>;
+/** Lessons drawn in the frame that shows the list: more than a screen holds. */
+export const FIRST_LESSONS = 10;
+
+/** The lessons of a day: the first screenful at once, the rest in a background task after it. */
+function LessonList({ list }: { list: readonly KehadiranData[] }) {
+  const [drawn, setDrawn] = useState(FIRST_LESSONS);
+  useEffect(() => {
+    if (drawn >= list.length) return;
+    let live = true;
+    backgroundSlices(window)(() => {
+      if (live) setDrawn(list.length);
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, list]);
   return (
     <ul className="kehadiran-list" aria-label="Jadwal pelajaran">
-      {list.map(renderLesson)}
+      {list.slice(0, drawn).map(renderLesson)}
     </ul>
   );
+}
+
+function renderKehadiranList(list: readonly KehadiranData[]) {
+  if (list.length === 0) return <p className="kehadiran-empty">Tidak ada data kehadiran</p>;
+  return <LessonList list={list} />;
 }
 
 /** The list area: only lessons of the day and pupil on screen, else why there are none yet. */

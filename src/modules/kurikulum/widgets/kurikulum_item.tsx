@@ -1,8 +1,9 @@
 import { useEffect, useId, useState } from 'react';
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
 import { backgroundSlices, type SliceScheduler } from '../../../toolkit/idle_slices';
+import { Icon } from '../../../widgets/icon';
 import { Picture } from '../../../widgets/picture';
 
 /** Rows drawn in the frame that opens an item: more than a screen holds. */
@@ -32,7 +33,7 @@ function renderDetail(detail: KurikulumDetail, index: number) {
  * An item's open state and how many of its rows are drawn: none while closed (once its closing
  * has run), the first screenful in the frame that opens it, and the rest a slice per background task.
  */
-export function useExpandableRows(total: number, schedule: SliceScheduler = defaultSchedule()) {
+export function useExpandableRows(total: number, schedule?: SliceScheduler) {
   const [isExpanded, setExpanded] = useState(false);
   const [drawn, setDrawn] = useState(0);
   useEffect(() => {
@@ -43,7 +44,7 @@ export function useExpandableRows(total: number, schedule: SliceScheduler = defa
     }
     if (drawn >= total) return;
     let live = true;
-    schedule(() => {
+    (schedule ?? backgroundSlices(window))(() => {
       if (live) setDrawn((rows) => Math.min(total, rows + ROWS_PER_SLICE));
     });
     return () => {
@@ -56,12 +57,6 @@ export function useExpandableRows(total: number, schedule: SliceScheduler = defa
     setExpanded(!isExpanded);
   };
   return { isExpanded, toggle, drawn: Math.min(drawn, total) };
-}
-
-let shared: SliceScheduler | undefined;
-function defaultSchedule(): SliceScheduler {
-  shared ??= backgroundSlices(window);
-  return shared;
 }
 
 /** One curriculum: a header that opens and closes the list of its content items. */
@@ -83,12 +78,10 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
           onClick={toggle}
         >
           <span className="kurikulum-item__title">{title}</span>
-          <IonIcon
-            className="kurikulum-item__mark"
-            icon={isExpanded ? remove : add}
-            data-mark={isExpanded ? 'minus' : 'plus'}
-            aria-hidden="true"
-          />
+          {/* Drawn inline: an icon element per item is costly in a long list. */}
+          <span className="kurikulum-item__mark" data-mark={isExpanded ? 'minus' : 'plus'} aria-hidden="true">
+            <Icon icon={isExpanded ? remove : add} size={22} />
+          </span>
           <IonRippleEffect />
         </button>
       </h3>
