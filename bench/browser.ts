@@ -531,3 +531,28 @@ export async function attendanceScaleSession(
   });
   return { taps };
 }
+
+/**
+ * The markup of the first frame that shows `route`, as a page without script: the screen's own
+ * floor. Taken in the animation callback of that frame (the document it paints), with every script
+ * and module preload removed; style sheets, font preloads and pictures stay as the build has them.
+ */
+export async function firstFrameMarkup(browser: Browser, appUrl: string, route: string, seed?: StoreSeed): Promise<string> {
+  const { context, page } = await freshPage(browser, { cpuRate: 1 }, seed);
+  try {
+    await context.addInitScript(`(() => {
+      const frame = () => {
+        const screen = document.querySelector('.nav-page--top[data-route="${route}"]');
+        if (screen && screen.firstChild) { window.__floorMarkup = '<!doctype html>' + document.documentElement.outerHTML; return; }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    await page.waitForFunction('typeof window.__floorMarkup === "string"');
+    const markup = (await page.evaluate('window.__floorMarkup')) as string;
+    return markup.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+  } finally {
+    await context.close();
+  }
+}

@@ -4,6 +4,8 @@
 //   npm run bench                    every table, 10 runs of each (--runs N)
 //   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
 //                                    written to bench/last-ab-tap.md
+//   npm run bench -- --ab-banner     home's first banner fetched at start-up against with the first frame
+//                                    (--ab-runs N, 15), written to bench/last-ab-banner.md
 //   npm run bench -- --scale-only    only the growing-data rows (--scale-rounds N, 3; --cap adds a curriculum
 //                                    reply near the 5 MB limit), printed, not written
 import { rmSync } from 'node:fs';
@@ -24,6 +26,7 @@ import {
   curriculumScaleSession,
   calendarSession,
   coldStart,
+  firstFrameMarkup,
   launchBrowser,
   RESULTS,
   tileSession,
@@ -63,7 +66,7 @@ const SLOW_4G: NetworkProfile = {
 const AB_REQUIRED_GAIN_MS = 10;
 
 const TARGETS = {
-  startFcp: { limit: 0.6, unit: '×' },
+  floorFcp: { limit: 1.1, unit: '×', of: 'floor' },
   slowHomeLcp: { limit: 1.0, unit: '×' },
   slowPupilName: { limit: 1200, unit: 'ms' },
   monthPicker: { limit: 150, unit: 'ms' },
@@ -80,6 +83,7 @@ interface Options {
   scaleOnly: boolean;
   scaleRounds: number;
   cap: boolean;
+  abBanner: boolean;
 }
 
 function options(): Options {
@@ -91,6 +95,7 @@ function options(): Options {
       'scale-only': { type: 'boolean', default: false },
       'scale-rounds': { type: 'string', default: '3' },
       cap: { type: 'boolean', default: false },
+      'ab-banner': { type: 'boolean', default: false },
     },
   });
   const count = (text: string, name: string) => {
@@ -105,6 +110,7 @@ function options(): Options {
     scaleOnly: values['scale-only'],
     scaleRounds: count(values['scale-rounds'], 'scale-rounds'),
     cap: values.cap,
+    abBanner: values['ab-banner'],
   };
 }
 
@@ -179,11 +185,18 @@ function breakdown(title: string, sample: ColdStart, chunks: Chunks): string {
 
 const values = (subject: Subject, pick: (sample: ColdStart) => number) => subject.samples.map(pick);
 
-function startRows(prefix: string, app: Subject, blank: Subject, targets: { fcp?: Target; lcp?: Target }): ResultRow[] {
+function startRows(
+  prefix: string,
+  app: Subject,
+  blank: Subject,
+  targets: { fcp?: Target; lcp?: Target },
+  floor?: Subject,
+): ResultRow[] {
   const row = (what: string, pick: (s: ColdStart) => number, target?: Target): ResultRow => ({
     label: `${prefix}: ${what}`,
     app: spread(values(app, pick)),
     ratio: spread(ratiosByRound(values(app, pick), values(blank, pick))),
+    floor: floor && spread(ratiosByRound(values(app, pick), values(floor, pick))),
     target,
   });
   return [row('FCP', (s) => s.fcpMs, targets.fcp), row('LCP', (s) => s.lcpMs, targets.lcp)];
@@ -194,6 +207,13 @@ function blankRows(prefix: string, blank: Subject): ResultRow[] {
     { label: `${prefix}: blank Ionic page FCP`, app: spread(values(blank, (s) => s.fcpMs)) },
     { label: `${prefix}: blank Ionic page LCP`, app: spread(values(blank, (s) => s.lcpMs)) },
   ];
+}
+
+function floorRows(prefix: string, floors: Subject[]): ResultRow[] {
+  return floors.flatMap((floor) => [
+    { label: `${prefix}: ${floor.label.toLowerCase()} FCP`, app: spread(values(floor, (s) => s.fcpMs)) },
+    { label: `${prefix}: ${floor.label.toLowerCase()} LCP`, app: spread(values(floor, (s) => s.lcpMs)) },
+  ]);
 }
 
 /** Sessions of taps, the sessions' kinds taking turns. */
@@ -459,16 +479,21 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     console.log('Building the app and the blank Ionic React page (production)…');
     const appChunks = await buildApp(appOut);
     const blankChunks = await buildBlank(blankOut);
-    const app = await serveApp(appOut, appPort);
-    setup.closers.push(() => app.close());
-    const blank = await serveBlank(blankOut);
-    setup.closers.push(() => blank.close());
     const seed: StoreSeed = {
       flags: { 'is-onboard': true, 'is-login': true },
       token: await signIn(setup.api.url, setup.credential),
     };
     browser = await launchBrowser();
     const version = browser.version();
+    // Each launch screen's floor: its first frame's markup, served beside the build without script.
+    const capturing = await serveApp(appOut, appPort);
+    await writeFile(join(appOut, 'floor-onboard.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/onboard'));
+    await writeFile(join(appOut, 'floor-home.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/home', seed));
+    await capturing.close();
+    const app = await serveApp(appOut, appPort);
+    setup.closers.push(() => app.close());
+    const blank = await serveBlank(blankOut);
+    setup.closers.push(() => blank.close());
 
     const subjects = (fullWindow: boolean) => {
       const onboard: Subject = { label: 'App /onboard', url: `${app.url}/`, watch: [RESULTS.screen('/onboard')], samples: [] };
@@ -481,15 +506,37 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
         samples: [],
       };
       const blankPage: Subject = { label: 'Blank Ionic page', url: `${blank.url}/`, watch: [RESULTS.blankText], samples: [] };
-      return { onboard, home, blankPage };
+      const floor = (route: string, file: string): Subject => ({
+        label: `Floor ${route}`,
+        url: `${app.url}/${file}`,
+        watch: [RESULTS.screen(route)],
+        samples: [],
+      });
+      return {
+        onboard,
+        home,
+        blankPage,
+        onboardFloor: floor('/onboard', 'floor-onboard.html'),
+        homeFloor: floor('/home', 'floor-home.html'),
+      };
     };
 
     const fast = subjects(true);
     console.log(`Cold starts: ${runs} rounds, ${CPU_RATE}× CPU throttling, Chromium ${version}`);
-    await measureStarts(browser, { cpuRate: CPU_RATE }, [fast.onboard, fast.home, fast.blankPage], runs);
+    await measureStarts(
+      browser,
+      { cpuRate: CPU_RATE },
+      [fast.onboard, fast.home, fast.blankPage, fast.onboardFloor, fast.homeFloor],
+      runs,
+    );
     const slow = subjects(false);
     console.log(`Cold starts on ${SLOW_4G.name}: ${runs} rounds`);
-    await measureStarts(browser, { cpuRate: CPU_RATE, network: SLOW_4G }, [slow.onboard, slow.home, slow.blankPage], runs);
+    await measureStarts(
+      browser,
+      { cpuRate: CPU_RATE, network: SLOW_4G },
+      [slow.onboard, slow.home, slow.blankPage, slow.onboardFloor, slow.homeFloor],
+      runs,
+    );
 
     console.log(`Taps: ${runs} runs of each session`);
     const settings: BrowserSettings = { cpuRate: CPU_RATE };
@@ -514,22 +561,24 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     ];
 
     const rows: ResultRow[] = [
-      ...startRows('Cold start /onboard', fast.onboard, fast.blankPage, { fcp: TARGETS.startFcp }),
-      ...startRows('Cold start /home (signed in)', fast.home, fast.blankPage, { fcp: TARGETS.startFcp }),
+      ...startRows('Cold start /onboard', fast.onboard, fast.blankPage, { fcp: TARGETS.floorFcp }, fast.onboardFloor),
+      ...startRows('Cold start /home (signed in)', fast.home, fast.blankPage, { fcp: TARGETS.floorFcp }, fast.homeFloor),
       ...blankRows('Cold start', fast.blankPage),
+      ...floorRows('Cold start', [fast.onboardFloor, fast.homeFloor]),
       {
         label: 'Cold start /home: blocking time, FCP to 5 s',
         app: spread(values(fast.home, (s) => s.blockingMs)),
         target: TARGETS.blocking,
       },
-      ...startRows(`${SLOW_4G.name} /onboard`, slow.onboard, slow.blankPage, {}),
-      ...startRows(`${SLOW_4G.name} /home`, slow.home, slow.blankPage, { lcp: TARGETS.slowHomeLcp }),
+      ...startRows(`${SLOW_4G.name} /onboard`, slow.onboard, slow.blankPage, {}, slow.onboardFloor),
+      ...startRows(`${SLOW_4G.name} /home`, slow.home, slow.blankPage, { lcp: TARGETS.slowHomeLcp }, slow.homeFloor),
       {
         label: `${SLOW_4G.name} /home: pupil name shown`,
         app: spread(values(slow.home, (s) => s.shownMs[1])),
         target: TARGETS.slowPupilName,
       },
       ...blankRows(SLOW_4G.name, slow.blankPage),
+      ...floorRows(SLOW_4G.name, [slow.onboardFloor, slow.homeFloor]),
       ...tapRows.map((tap) => tap.row),
     ];
     console.log(`Growing data: ${scaleRounds} rounds per scale`);
@@ -750,9 +799,104 @@ async function scaleOnly(rounds: number, cap: boolean): Promise<void> {
   }
 }
 
+/** The variant of the banner A/B: a signed-in start leaves the first banner to the first frame. */
+function noBannerPreload(): Plugin {
+  return {
+    name: 'bench-no-banner-preload',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/src/main.tsx')) return null;
+      const call = 'preloadPicture(FIRST_BANNER.src, FIRST_BANNER.sizes);';
+      if (!code.includes(call)) throw new Error('src/main.tsx no longer starts the banner download as the A/B expects');
+      return code.replace(call, '');
+    },
+  };
+}
+
+/**
+ * The first banner's download started at start-up against left to the first frame: cold starts of
+ * /home and /onboard, plain and on Slow 4G, the two builds taking turns (each first every other round).
+ */
+async function abBanner(runs: number): Promise<void> {
+  const ports = [await freePort(), await freePort()];
+  const setup = await setUp(ports);
+  let browser: Browser | undefined;
+  try {
+    console.log('Building the app twice: with the banner download at start-up (as it ships) and without…');
+    const served: Served[] = [];
+    for (const [index, plugins] of [[], [noBannerPreload()]].entries()) {
+      const out = join(setup.work, `app-${index}`);
+      const chunks = await buildApp(out, plugins);
+      const preloads = [...chunks.values()].some((chunk) => chunk.code.includes('imagesrcset'));
+      if (preloads !== (index === 0)) throw new Error(`Build ${index + 1} of the A/B does not start the banner as it should`);
+      const app = await serveApp(out, ports[index]);
+      setup.closers.push(() => app.close());
+      served.push(app);
+    }
+    const seed: StoreSeed = {
+      flags: { 'is-onboard': true, 'is-login': true },
+      token: await signIn(setup.api.url, setup.credential),
+    };
+    browser = await launchBrowser();
+    const profiles: [string, BrowserSettings][] = [
+      ['4× CPU', { cpuRate: CPU_RATE }],
+      [SLOW_4G.name, { cpuRate: CPU_RATE, network: SLOW_4G }],
+    ];
+    const cases = profiles.flatMap(([name, settings]) => [
+      { name: `${name} /home`, settings, route: '/home', seed },
+      { name: `${name} /onboard`, settings, route: '/onboard', seed: undefined },
+    ]);
+    const samples = cases.map(() => [[], []] as ColdStart[][]);
+    const start = (index: number, c: (typeof cases)[number]) =>
+      coldStart(browser as Browser, c.settings, `${served[index].url}/`, { seed: c.seed, watch: [RESULTS.screen(c.route)] });
+    for (const c of cases) for (const index of [0, 1]) await start(index, c);
+    for (let round = 0; round < runs; round++) {
+      for (const [n, c] of cases.entries()) {
+        for (const index of round % 2 === 0 ? [0, 1] : [1, 0]) samples[n][index].push(await start(index, c));
+      }
+      process.stdout.write(
+        `  round ${round + 1}: ` +
+          cases
+            .map((c, n) => `${c.name} LCP ${ms(samples[n][0].at(-1)?.lcpMs ?? 0)}/${ms(samples[n][1].at(-1)?.lcpMs ?? 0)}`)
+            .join(', ') +
+          ' ms\n',
+      );
+    }
+    const rows = cases.flatMap((c, n) =>
+      (['fcpMs', 'lcpMs'] as const).map((key) => {
+        const kept = spread(samples[n][0].map((s) => s[key]));
+        const plain = spread(samples[n][1].map((s) => s[key]));
+        return [
+          `${c.name}: ${key === 'fcpMs' ? 'FCP' : 'LCP'}`,
+          `${ms(kept.median)} (${formatRange(kept, 'ms')})`,
+          `${ms(plain.median)} (${formatRange(plain, 'ms')})`,
+          (plain.median - kept.median).toFixed(0),
+        ];
+      }),
+    );
+    const abTable = table(
+      ['cold start (ms, median (min–max))', 'banner at start-up', 'banner with the first frame', 'gain (ms)'],
+      rows,
+    );
+    const intro =
+      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench -- --ab-banner --ab-runs ${runs}\`: ` +
+      `${runs} cold starts of each build and case, alternating (each build first every other round); ${machine(browser.version())}. ` +
+      'The machine may have been busy with other work during the run.';
+    console.log(`\n${intro}\n\n${abTable}`);
+    await writeFile(
+      join(ROOT, 'bench', 'last-ab-banner.md'),
+      ['# Home: the first banner fetched at start-up against with the first frame (A/B)', '', intro, '', abTable, ''].join('\n'),
+    );
+    console.log('\nWritten to bench/last-ab-banner.md');
+  } finally {
+    await tearDown(setup, browser);
+  }
+}
+
 async function main(): Promise<void> {
-  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap } = options();
+  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap, abBanner: banner } = options();
   if (ab) await abTap(abRuns);
+  else if (banner) await abBanner(abRuns);
   else if (onlyScales) await scaleOnly(scaleRounds, cap);
   else await fullBench(runs, scaleRounds, cap);
 }

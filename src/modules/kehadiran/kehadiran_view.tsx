@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../routes/route_names';
 import { useController } from '../../toolkit/use_controller';
-import { backgroundSlices } from '../../toolkit/idle_slices';
 import { screenSize } from '../../toolkit/screen_size';
 import { getTotalDaysInCurrentMonth } from '../../utils/date';
 import { formatDateToDayOnly, formatDateToMonthOnly, formatDateToReadableDateWithDay } from '../../utils/date_format';
@@ -15,6 +14,7 @@ import { openPilihSiswa } from '../../widgets/pilih_siswa';
 import { ScreenContent } from '../../widgets/screen_content';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';
+import { useRowsDrawn } from '../../widgets/drawn_rows';
 import { RequestStatus } from '../../data/enums/enums';
 import { DAY_CELL_WIDTH, drawnDays, KehadiranController, NO_KELAS_SISWA_MESSAGE } from './kehadiran_controller';
 import { StatusChip } from './status_chip';
@@ -92,17 +92,7 @@ export const FIRST_LESSONS = 10;
 
 /** The lessons of a day: the first screenful at once, the rest in a background task after it. */
 function LessonList({ list }: { list: readonly KehadiranData[] }) {
-  const [drawn, setDrawn] = useState(FIRST_LESSONS);
-  useEffect(() => {
-    if (drawn >= list.length) return;
-    let live = true;
-    backgroundSlices(window)(() => {
-      if (live) setDrawn(list.length);
-    });
-    return () => {
-      live = false;
-    };
-  }, [drawn, list]);
+  const drawn = useRowsDrawn(list.length, FIRST_LESSONS, Number.POSITIVE_INFINITY);
   return (
     <ul className="kehadiran-list" aria-label="Jadwal pelajaran">
       {list.slice(0, drawn).map(renderLesson)}

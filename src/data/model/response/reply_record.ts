@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../local/local_store';
-import { toJsonValue } from '../../json_value';
+import { isJsonValue, toJsonValue } from '../../json_value';
 
 /**
  * Reply records are declared by a field table: each field names the kind of JSON value it reads
@@ -57,10 +57,10 @@ function readField(field: FieldKind, value: unknown): unknown {
       return typeof value === 'boolean' ? value : wrongType('a boolean', value);
     case 'json':
       // Checked, not rebuilt, so that every key (even "__proto__") stays as it came.
-      return toJsonValue(value) !== undefined ? value : wrongType('JSON', value);
+      return isJsonValue(value) ? value : wrongType('JSON', value);
     case 'jsonList':
       if (!Array.isArray(value)) return wrongType('a list', value);
-      return value.map((item: unknown) => (toJsonValue(item) !== undefined ? item : wrongType('JSON', item)));
+      return value.map((item: unknown) => (isJsonValue(item) ? item : wrongType('JSON', item)));
     case 'record':
       return readRecord(field.record, value);
     case 'recordList':
@@ -69,14 +69,28 @@ function readField(field: FieldKind, value: unknown): unknown {
   }
 }
 
+// Each table's entries, listed once: a long reply reads thousands of records of one type.
+const tableEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+function entriesOf(fields: FieldTable): [string, Field<unknown>][] {
+  let entries = tableEntries.get(fields);
+  if (entries === undefined) {
+    entries = Object.entries(fields);
+    tableEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 /** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
 export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
   if (!isJsonObject(json)) return wrongType('an object', json);
-  const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(type.fields)) {
-    values[key] = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
+  const target = new type();
+  for (const [key, field] of entriesOf(type.fields)) {
+    // Only present values are set (JSON null reads as absent).
+    const value = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
+    if (value !== undefined) Reflect.set(target, key, value);
   }
-  return assignFields(new type(), type.fields, values);
+  return target;
 }
 
 /** Scalars are always written, an absent one as `null`. */
