@@ -93,6 +93,64 @@ export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unk
   return target;
 }
 
+/** Hands the main thread back for a while: a long read goes on in a later task. */
+export type Pause = () => Promise<void>;
+
+/** The longest stretch a sliced read keeps the main thread, in ms. */
+export const READ_SLICE_MS = 8;
+
+/** The next task, without a timer's minimum delay. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `readRecord` in slices of at most about `READ_SLICE_MS` each, for replies that can be long: the
+ * same record, or the same error thrown (as a rejection), without one long task in front of a tap.
+ */
+export function readRecordInSlices<T extends ReplyRecord>(
+  type: RecordType<T>,
+  json: unknown,
+  pause: Pause = nextTask,
+  now: () => number = () => performance.now(),
+): Promise<T> {
+  const slice = { started: now() };
+  const readSliced = async <R extends ReplyRecord>(recordType: RecordType<R>, value: unknown): Promise<R> => {
+    if (!isJsonObject(value)) return wrongType('an object', value);
+    const target = new recordType();
+    for (const [key, field] of entriesOf(recordType.fields)) {
+      const raw = Object.hasOwn(value, key) ? value[key] : undefined;
+      let read: unknown;
+      // Lists of records are read element by element, with a pause whenever a slice is used up.
+      if (field.kind === 'recordList' && Array.isArray(raw)) {
+        const items: ReplyRecord[] = [];
+        for (const item of raw) {
+          if (now() - slice.started >= READ_SLICE_MS) {
+            await pause();
+            slice.started = now();
+          }
+          items.push(await readSliced(field.record, item));
+        }
+        read = items;
+      } else if (field.kind === 'record' && raw !== undefined && raw !== null) {
+        read = await readSliced(field.record, raw);
+      } else {
+        read = readField(field, raw);
+      }
+      if (read !== undefined) Reflect.set(target, key, read);
+    }
+    return target;
+  };
+  return readSliced(type, json);
+}
+
 /** Scalars are always written, an absent one as `null`. */
 export const int: Field<number> = {
   kind: 'int',
