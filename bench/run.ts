@@ -4,8 +4,6 @@
 //   npm run bench                    every table, 10 runs of each (--runs N)
 //   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
 //                                    written to bench/last-ab-tap.md
-//   npm run bench -- --ab-banner     home's first banner fetched at start-up against with the first frame
-//                                    (--ab-runs N, 15), written to bench/last-ab-banner.md
 //   npm run bench -- --scale-only    only the growing-data rows (--scale-rounds N, 3; --cap adds a curriculum
 //                                    reply near the 5 MB limit), printed, not written
 import { rmSync } from 'node:fs';
@@ -83,7 +81,6 @@ interface Options {
   scaleOnly: boolean;
   scaleRounds: number;
   cap: boolean;
-  abBanner: boolean;
 }
 
 function options(): Options {
@@ -95,7 +92,6 @@ function options(): Options {
       'scale-only': { type: 'boolean', default: false },
       'scale-rounds': { type: 'string', default: '3' },
       cap: { type: 'boolean', default: false },
-      'ab-banner': { type: 'boolean', default: false },
     },
   });
   const count = (text: string, name: string) => {
@@ -110,7 +106,6 @@ function options(): Options {
     scaleOnly: values['scale-only'],
     scaleRounds: count(values['scale-rounds'], 'scale-rounds'),
     cap: values.cap,
-    abBanner: values['ab-banner'],
   };
 }
 
@@ -799,104 +794,9 @@ async function scaleOnly(rounds: number, cap: boolean): Promise<void> {
   }
 }
 
-/** The variant of the banner A/B: a signed-in start leaves the first banner to the first frame. */
-function noBannerPreload(): Plugin {
-  return {
-    name: 'bench-no-banner-preload',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.replace(/\\/g, '/').endsWith('/src/main.tsx')) return null;
-      const call = 'preloadPicture(FIRST_BANNER.src, FIRST_BANNER.sizes);';
-      if (!code.includes(call)) throw new Error('src/main.tsx no longer starts the banner download as the A/B expects');
-      return code.replace(call, '');
-    },
-  };
-}
-
-/**
- * The first banner's download started at start-up against left to the first frame: cold starts of
- * /home and /onboard, plain and on Slow 4G, the two builds taking turns (each first every other round).
- */
-async function abBanner(runs: number): Promise<void> {
-  const ports = [await freePort(), await freePort()];
-  const setup = await setUp(ports);
-  let browser: Browser | undefined;
-  try {
-    console.log('Building the app twice: with the banner download at start-up (as it ships) and without…');
-    const served: Served[] = [];
-    for (const [index, plugins] of [[], [noBannerPreload()]].entries()) {
-      const out = join(setup.work, `app-${index}`);
-      const chunks = await buildApp(out, plugins);
-      const preloads = [...chunks.values()].some((chunk) => chunk.code.includes('imagesrcset'));
-      if (preloads !== (index === 0)) throw new Error(`Build ${index + 1} of the A/B does not start the banner as it should`);
-      const app = await serveApp(out, ports[index]);
-      setup.closers.push(() => app.close());
-      served.push(app);
-    }
-    const seed: StoreSeed = {
-      flags: { 'is-onboard': true, 'is-login': true },
-      token: await signIn(setup.api.url, setup.credential),
-    };
-    browser = await launchBrowser();
-    const profiles: [string, BrowserSettings][] = [
-      ['4× CPU', { cpuRate: CPU_RATE }],
-      [SLOW_4G.name, { cpuRate: CPU_RATE, network: SLOW_4G }],
-    ];
-    const cases = profiles.flatMap(([name, settings]) => [
-      { name: `${name} /home`, settings, route: '/home', seed },
-      { name: `${name} /onboard`, settings, route: '/onboard', seed: undefined },
-    ]);
-    const samples = cases.map(() => [[], []] as ColdStart[][]);
-    const start = (index: number, c: (typeof cases)[number]) =>
-      coldStart(browser as Browser, c.settings, `${served[index].url}/`, { seed: c.seed, watch: [RESULTS.screen(c.route)] });
-    for (const c of cases) for (const index of [0, 1]) await start(index, c);
-    for (let round = 0; round < runs; round++) {
-      for (const [n, c] of cases.entries()) {
-        for (const index of round % 2 === 0 ? [0, 1] : [1, 0]) samples[n][index].push(await start(index, c));
-      }
-      process.stdout.write(
-        `  round ${round + 1}: ` +
-          cases
-            .map((c, n) => `${c.name} LCP ${ms(samples[n][0].at(-1)?.lcpMs ?? 0)}/${ms(samples[n][1].at(-1)?.lcpMs ?? 0)}`)
-            .join(', ') +
-          ' ms\n',
-      );
-    }
-    const rows = cases.flatMap((c, n) =>
-      (['fcpMs', 'lcpMs'] as const).map((key) => {
-        const kept = spread(samples[n][0].map((s) => s[key]));
-        const plain = spread(samples[n][1].map((s) => s[key]));
-        return [
-          `${c.name}: ${key === 'fcpMs' ? 'FCP' : 'LCP'}`,
-          `${ms(kept.median)} (${formatRange(kept, 'ms')})`,
-          `${ms(plain.median)} (${formatRange(plain, 'ms')})`,
-          (plain.median - kept.median).toFixed(0),
-        ];
-      }),
-    );
-    const abTable = table(
-      ['cold start (ms, median (min–max))', 'banner at start-up', 'banner with the first frame', 'gain (ms)'],
-      rows,
-    );
-    const intro =
-      `Measured ${new Date().toISOString().slice(0, 10)} with \`npm run bench -- --ab-banner --ab-runs ${runs}\`: ` +
-      `${runs} cold starts of each build and case, alternating (each build first every other round); ${machine(browser.version())}. ` +
-      'The machine may have been busy with other work during the run.';
-    console.log(`\n${intro}\n\n${abTable}`);
-    await writeFile(
-      join(ROOT, 'bench', 'last-ab-banner.md'),
-      ['# Home: the first banner fetched at start-up against with the first frame (A/B)', '', intro, '', abTable, ''].join('\n'),
-    );
-    console.log('\nWritten to bench/last-ab-banner.md');
-  } finally {
-    await tearDown(setup, browser);
-  }
-}
-
 async function main(): Promise<void> {
-  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap, abBanner: banner } = options();
+  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap } = options();
   if (ab) await abTap(abRuns);
-  else if (banner) await abBanner(abRuns);
   else if (onlyScales) await scaleOnly(scaleRounds, cap);
   else await fullBench(runs, scaleRounds, cap);
 }

@@ -5,9 +5,6 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LocalStore, setLocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
-import { Routes } from './routes/route_names';
-import { FIRST_BANNER } from './modules/home/home_view';
-import { preloadPicture } from './widgets/picture';
 import { platformBackends } from './data/local/platform_backends';
 import { BaseService } from './data/networking/base_service';
 import { createTransport } from './data/networking/transport';
@@ -101,11 +98,6 @@ function exposeRegistryNames(): void {
   });
 }
 
-/** Kept in a function of its own, so that the bench can build a variant without it. */
-function startFirstBannerDownload(): void {
-  preloadPicture(FIRST_BANNER.src, FIRST_BANNER.sizes);
-}
-
 /** Start-up, strictly in order; only the store's loading is waited for. */
 export async function main(): Promise<void> {
   const { plain, secure } = platformBackends();
@@ -115,9 +107,6 @@ export async function main(): Promise<void> {
     // The first screen must come up whatever the device's storage does; what was not read counts as absent.
     devWarn('Start-up: the local store could not be opened', error);
   }
-  // A signed-in start shows home, whose first banner is its largest picture: its download starts
-  // now rather than once the first frame has been built.
-  if (launchRoute() === Routes.home) startFirstBannerDownload();
   initCoreService();
   trackScreenSize();
   handleHardwareBack();

@@ -61,21 +61,3 @@ export function Picture({
     </picture>
   );
 }
-
-/**
- * Starts the download of the copy a `Picture` of `src` in a slot of `sizes` will ask for, before
- * anything is drawn: the browser picks the same AVIF copy for the link as for the picture, and the
- * picture then finds it on its way. A browser without AVIF skips the link.
- */
-export function preloadPicture(src: string, sizes: string, doc: Document = document): void {
-  const sources = pictureSources(src);
-  if (!sources) return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.type = 'image/avif';
-  link.setAttribute('imagesrcset', sources.srcset.avif);
-  link.setAttribute('imagesizes', sizes);
-  link.setAttribute('fetchpriority', 'high');
-  doc.head.appendChild(link);
-}

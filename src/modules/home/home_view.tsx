@@ -13,13 +13,8 @@ import type { MenuModel } from './menu_model';
 import { Picture } from '../../widgets/picture';
 import './home.css';
 
-/**
- * The first banner: the screen's largest picture. It covers a slide 9/16 of the width high, so it
- * is drawn 9/16 × 1280/860 = 83.7 % of the width wide.
- */
-export const FIRST_BANNER = { src: 'assets/images/banner-example-2.png', sizes: '83.7vw' } as const;
 // Five sample banners; they all lead to the same article.
-const BANNERS: readonly string[] = Array.from({ length: 5 }, () => FIRST_BANNER.src);
+const BANNERS: readonly string[] = Array.from({ length: 5 }, () => 'assets/images/banner-example-2.png');
 const SLIDE_WIDTH = 0.8;
 // The carousel is 9/16 of the screen's width high, and a slide takes 80 % of that width.
 const SLIDE_ASPECT = 9 / 16 / SLIDE_WIDTH;
@@ -51,11 +46,12 @@ function renderBanner(controller: HomeController) {
       handle={controller.bannerController}
       renderItem={(image, index) => (
         <button type="button" className="home-banner__slide" aria-label="Buka artikel" onClick={() => controller.openBanner()}>
-          {/* The first slide is the screen's largest picture: it comes first; the others when in view. */}
+          {/* The first slide is the screen's largest picture: it comes first; the others when in view. It
+              covers a slide 9/16 of the width high, so it is drawn 9/16 × 1280/860 = 83.7 % of the width wide. */}
           <Picture
             src={image}
             alt=""
-            sizes={FIRST_BANNER.sizes}
+            sizes="83.7vw"
             loading={index === 0 ? 'eager' : 'lazy'}
             fetchPriority={index === 0 ? 'high' : undefined}
             draggable={false}
