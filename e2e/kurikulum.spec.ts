@@ -118,6 +118,25 @@ test.describe('curriculum', () => {
     expect(await focused()).toBe(long[8].kurikulum_name);
   });
 
+  test('a press on a header draws the ripple while held', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    const header = screen.locator('.kurikulum-item__header').first();
+    const box = await header.boundingBox();
+    if (!box) throw new Error('nothing to press');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        header
+          .locator('ion-ripple-effect')
+          .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)
+          .catch(() => 0),
+      )
+      .toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
+  });
+
   test('an item without content items still opens, with an empty body', async ({ app, page }) => {
     const screen = await openKurikulum(app, page);
     const item = screen.locator('.kurikulum-item').filter({ hasText: 'Program Sekolah Adiwiyata' });

@@ -15,7 +15,7 @@ import { Picture } from '../../widgets/picture';
 import './kurikulum.css';
 
 /** Items drawn in the frame that shows the list: more than a screen holds. */
-export const FIRST_ITEMS = 12;
+export const FIRST_ITEMS = 10;
 /** Items added per background task after that. */
 export const ITEMS_PER_SLICE = 40;
 

@@ -1,10 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { IonRippleEffect } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
 import { backgroundSlices, type SliceScheduler } from '../../../toolkit/idle_slices';
 import { Icon } from '../../../widgets/icon';
 import { Picture } from '../../../widgets/picture';
+import { usePressRipple } from '../../../widgets/press_ripple';
 
 /** Rows drawn in the frame that opens an item: more than a screen holds. */
 export const FIRST_ROWS = 24;
@@ -13,18 +13,28 @@ export const ROWS_PER_SLICE = 60;
 /** The body's closing transition; its rows go once it has run. */
 const CLOSING_MS = 200;
 
+/** The attachment: tap feedback only, opening the document is not offered. */
+function Lampiran() {
+  const { ripple, onPointerDown } = usePressRipple();
+  return (
+    <button
+      type="button"
+      className="kurikulum-item__lampiran ion-activatable"
+      aria-label="Lampiran dokumen"
+      onPointerDown={onPointerDown}
+    >
+      <Picture src="assets/images/lampiran-dokumen.png" alt="" width={150} height={36} />
+      {ripple}
+    </button>
+  );
+}
+
 function renderDetail(detail: KurikulumDetail, index: number) {
   const hasFile = detail.kurikulum_detail_file_url !== undefined && detail.kurikulum_detail_file_url !== '';
   return (
     <li key={detail.kurikulum_detail_id ?? index} className="kurikulum-item__row">
       <span className="kurikulum-item__content">{detail.kurikulum_detail_content ?? ''}</span>
-      {hasFile && (
-        // Tap feedback only: opening the document is not offered.
-        <button type="button" className="kurikulum-item__lampiran ion-activatable" aria-label="Lampiran dokumen">
-          <Picture src="assets/images/lampiran-dokumen.png" alt="" width={150} height={36} />
-          <IonRippleEffect />
-        </button>
-      )}
+      {hasFile && <Lampiran />}
     </li>
   );
 }
@@ -65,6 +75,7 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
   const title = kurikulum.kurikulum_name ?? '';
   const details = kurikulum.kurikulum_detail ?? [];
   const { isExpanded, toggle, drawn } = useExpandableRows(details.length);
+  const { ripple, onPointerDown } = usePressRipple();
 
   return (
     <section className={`kurikulum-item${isExpanded ? ' kurikulum-item--expanded' : ''}`}>
@@ -76,13 +87,14 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
           aria-controls={bodyId}
           aria-label={title === '' ? 'Kurikulum' : undefined}
           onClick={toggle}
+          onPointerDown={onPointerDown}
         >
           <span className="kurikulum-item__title">{title}</span>
           {/* Drawn inline: an icon element per item is costly in a long list. */}
           <span className="kurikulum-item__mark" data-mark={isExpanded ? 'minus' : 'plus'} aria-hidden="true">
             <Icon icon={isExpanded ? remove : add} size={22} />
           </span>
-          <IonRippleEffect />
+          {ripple}
         </button>
       </h3>
       <div className="kurikulum-item__body" id={bodyId} inert={!isExpanded}>
