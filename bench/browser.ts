@@ -549,8 +549,14 @@ export async function firstFrameMarkup(browser: Browser, appUrl: string, route: 
       requestAnimationFrame(frame);
     })();`);
     await page.goto(appUrl, { waitUntil: 'commit' });
-    await page.waitForFunction('typeof window.__floorMarkup === "string"');
-    const markup = (await page.evaluate('window.__floorMarkup')) as string;
+    // Polled from the page's own frames: a string predicate would be evaluated, which the CSP refuses.
+    const markup = (await withTimeout(
+      page.evaluate(`new Promise((resolve) => {
+        const check = () => (typeof window.__floorMarkup === 'string' ? resolve(window.__floorMarkup) : requestAnimationFrame(check));
+        check();
+      })`) as Promise<string>,
+      `${route}: no first frame to take the floor from`,
+    )) as string;
     return markup.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
   } finally {
     await context.close();

@@ -482,9 +482,12 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     const version = browser.version();
     // Each launch screen's floor: its first frame's markup, served beside the build without script.
     const capturing = await serveApp(appOut, appPort);
-    await writeFile(join(appOut, 'floor-onboard.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/onboard'));
-    await writeFile(join(appOut, 'floor-home.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/home', seed));
-    await capturing.close();
+    try {
+      await writeFile(join(appOut, 'floor-onboard.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/onboard'));
+      await writeFile(join(appOut, 'floor-home.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/home', seed));
+    } finally {
+      await capturing.close();
+    }
     const app = await serveApp(appOut, appPort);
     setup.closers.push(() => app.close());
     const blank = await serveBlank(blankOut);
