@@ -17,7 +17,7 @@ import './kurikulum.css';
 /** Items drawn in the frame that shows the list: more than a screen holds. */
 export const FIRST_ITEMS = 10;
 /** Items added per background task after that. */
-export const ITEMS_PER_SLICE = 40;
+export const ITEMS_PER_SLICE = 10;
 
 /** The curricula: a screenful at once, the rest a slice per background task. */
 function KurikulumList({ list }: { list: readonly KurikulumData[] }) {

@@ -7,9 +7,9 @@ import { Picture } from '../../../widgets/picture';
 import { usePressRipple } from '../../../widgets/press_ripple';
 
 /** Rows drawn in the frame that opens an item: more than a screen holds. */
-export const FIRST_ROWS = 24;
+export const FIRST_ROWS = 20;
 /** Rows added per background task after that, so that a long item never holds a tap back. */
-export const ROWS_PER_SLICE = 60;
+export const ROWS_PER_SLICE = 20;
 /** The body's closing transition; its rows go once it has run. */
 const CLOSING_MS = 200;
 
