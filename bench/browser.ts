@@ -32,6 +32,9 @@ export const RESULTS = {
   pupilSheet: { selector: '.pilih-siswa-sheet .pilih-siswa__title' },
   selectedDay: (label: string): Shown => ({ selector: `.kehadiran-day--selected[aria-label="${label}"]` }),
   openItem: { selector: '.kurikulum-item--expanded .kurikulum-item__body' },
+  curriculumList: { selector: '.nav-page--top[data-route="/kurikulum"] .kurikulum__list' },
+  /** A lesson list drawn after the tap: the list on screen before it is marked old by the bench. */
+  newLessons: { selector: '.nav-page--top[data-route="/kehadiran"] ul.kehadiran-list:not([data-bench-old])' },
   blankText: { selector: '#blank-text' },
 } satisfies Record<string, Shown | ((value: string) => Shown)>;
 
@@ -50,7 +53,7 @@ export const RESULTS = {
  * result has been handed to the compositor.
  */
 const PROBE = String.raw`(() => {
-  const seen = { fcp: null, lcp: [], longTasks: [], events: [] };
+  const seen = { fcp: null, lcp: [], longTasks: [], events: [], frames: [] };
   const observe = (type, onEntry, extra) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({ type, buffered: true, ...extra });
@@ -68,6 +71,7 @@ const PROBE = String.raw`(() => {
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') seen.fcp = e.startTime; });
   observe('largest-contentful-paint', (e) => seen.lcp.push({ time: e.startTime, size: e.size, what: describe(e.element, e.url) }));
   observe('longtask', (e) => seen.longTasks.push({ start: e.startTime, duration: e.duration }));
+  observe('long-animation-frame', (e) => seen.frames.push({ start: e.startTime, duration: e.duration }));
   observe('event', (e) => seen.events.push({ name: e.name, start: e.startTime, duration: e.duration, interactionId: e.interactionId }), { durationThreshold: 16 });
 
   const shows = (shown) => {
@@ -108,6 +112,7 @@ const PROBE = String.raw`(() => {
 
 interface Seen {
   fcp: number | null;
+  frames: LongTask[];
   lcp: { time: number; size: number; what: string }[];
   longTasks: LongTask[];
   events: EventEntry[];
@@ -432,4 +437,128 @@ export function calendarSession(browser: Browser, settings: BrowserSettings, app
     const header = screenLocator(page, '/kurikulum').locator('.kurikulum-item__header').first();
     taps.curriculumItem = await tap(page, header, RESULTS.openItem, 'curriculum item');
   });
+}
+
+/** A session's taps, and what one full scroll of the list cost. */
+export interface ScaleSession {
+  taps: TapSession;
+  /** Long animation frames (over 50 ms) while the list was scrolled from top to bottom, and the longest. */
+  longFrames?: number;
+  worstFrameMs?: number;
+}
+
+/**
+ * Curriculum with growing data: the tile until the list is painted, the first item opened, then
+ * every item opened and the list scrolled once from top to bottom with a fast touch fling.
+ */
+export async function curriculumScaleSession(
+  browser: Browser,
+  settings: BrowserSettings,
+  appUrl: string,
+  seed: StoreSeed,
+): Promise<ScaleSession> {
+  let longFrames = 0;
+  let worstFrameMs = 0;
+  const taps = await signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+    taps.tileList = await tap(page, homeTile(page, 'Kurikulum'), RESULTS.curriculumList, 'Kurikulum tile');
+    const screen = screenLocator(page, '/kurikulum');
+    taps.expand = await tap(page, screen.locator('.kurikulum-item__header').first(), RESULTS.openItem, 'first curriculum item');
+    await page.evaluate(`(() => {
+      for (const header of document.querySelectorAll('.nav-page--top[data-route="/kurikulum"] .kurikulum-item__header[aria-expanded="false"]')) header.click();
+    })()`);
+    await settle(page);
+    await page.waitForTimeout(1000);
+    const from = (await page.evaluate('performance.now()')) as number;
+    // 133 px a frame, 8000 px/s at 60 Hz, from the frame callback: each frame draws what came into view.
+    const reached = (await page.evaluate(`new Promise((resolve) => {
+      const list = document.querySelector('.nav-page--top[data-route="/kurikulum"] .screen-content');
+      const step = () => {
+        list.scrollTop += 133;
+        if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1) resolve(list.scrollHeight);
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    })`)) as number;
+    if (!(reached > 0)) throw new Error('The curriculum did not scroll');
+    await page.waitForTimeout(300);
+    const seen = (await page.evaluate('window.__bench.seen')) as Seen;
+    if (seen.unsupported) throw new Error(`This Chromium does not report ${seen.unsupported.join(', ')}`);
+    const frames = seen.frames.filter((frame) => frame.start >= from && frame.duration > 50);
+    longFrames = frames.length;
+    worstFrameMs = Math.max(0, ...frames.map((frame) => frame.duration));
+  });
+  return { taps, longFrames, worstFrameMs };
+}
+
+/** Attendance with growing data: a school day tapped until its lessons are painted, and the pupil sheet. */
+export async function attendanceScaleSession(
+  browser: Browser,
+  settings: BrowserSettings,
+  appUrl: string,
+  seed: StoreSeed,
+): Promise<ScaleSession> {
+  const taps = await signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+    const route = '/kehadiran';
+    await homeTile(page, 'Kehadiran').tap();
+    const screen = screenLocator(page, route);
+    await screen.locator('.kehadiran-strip').waitFor({ state: 'visible' });
+    await settle(page);
+    // A school day on screen other than the selected one (weekends have no lessons).
+    const label = (await page.evaluate(`(() => {
+      const strip = document.querySelector('.nav-page--top[data-route="${route}"] .kehadiran-strip');
+      const days = Array.from(strip ? strip.querySelectorAll('button[aria-pressed="false"]') : []).filter((day) => {
+        const box = day.getBoundingClientRect();
+        return box.left >= 0 && box.right <= innerWidth && !/^(Sabtu|Minggu)/.test(day.getAttribute('aria-label') || '');
+      });
+      return days[0] ? days[0].getAttribute('aria-label') : null;
+    })()`)) as string | null;
+    if (typeof label !== 'string') throw new Error('No school day on screen to tap');
+    await page.evaluate(
+      `document.querySelectorAll('ul.kehadiran-list').forEach((list) => list.setAttribute('data-bench-old', ''))`,
+    );
+    taps.dayLessons = await tap(
+      page,
+      screen.getByRole('group', { name: 'Pilih tanggal' }).getByRole('button', { name: label, exact: true }),
+      RESULTS.newLessons,
+      'day tap',
+    );
+    taps.pupilSheet = await tap(
+      page,
+      screen.getByRole('button', { name: 'Pilih data siswa' }),
+      RESULTS.pupilSheet,
+      'pupil sheet',
+    );
+  });
+  return { taps };
+}
+
+/**
+ * The markup of the first frame that shows `route`, as a page without script: the screen's own
+ * floor. Taken in the animation callback of that frame (the document it paints), with every script
+ * and module preload removed; style sheets, font preloads and pictures stay as the build has them.
+ */
+export async function firstFrameMarkup(browser: Browser, appUrl: string, route: string, seed?: StoreSeed): Promise<string> {
+  const { context, page } = await freshPage(browser, { cpuRate: 1 }, seed);
+  try {
+    await context.addInitScript(`(() => {
+      const frame = () => {
+        const screen = document.querySelector('.nav-page--top[data-route="${route}"]');
+        if (screen && screen.firstChild) { window.__floorMarkup = '<!doctype html>' + document.documentElement.outerHTML; return; }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    })();`);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    // Polled from the page's own frames: a string predicate would be evaluated, which the CSP refuses.
+    const markup = (await withTimeout(
+      page.evaluate(`new Promise((resolve) => {
+        const check = () => (typeof window.__floorMarkup === 'string' ? resolve(window.__floorMarkup) : requestAnimationFrame(check));
+        check();
+      })`) as Promise<string>,
+      `${route}: no first frame to take the floor from`,
+    )) as string;
+    return markup.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
+  } finally {
+    await context.close();
+  }
 }

@@ -174,8 +174,32 @@ describe('verdicts and the results table', () => {
       row([130, 170, 120], undefined, { limit: 150, unit: 'ms' }),
     ]);
     const [, , first, second] = printed.split('\n').map((line) => line.split('|').map((cell) => cell.trim()));
-    expect(first.slice(1, -1)).toEqual(['x', '260', '240–300', '0.55×', '0.50–0.65×', '≤ 0.60×', 'met']);
-    expect(second.slice(1, -1)).toEqual(['x', '130', '120–170', '–', '–', '≤ 150 ms', 'met']);
+    expect(first.slice(1, -1)).toEqual(['x', '260', '240–300', '0.55×', '0.50–0.65×', '–', '–', '≤ 0.60×', 'met']);
+    expect(second.slice(1, -1)).toEqual(['x', '130', '120–170', '–', '–', '–', '–', '≤ 150 ms', 'met']);
+  });
+
+  it('reads a target on the own floor from the floor ratio, and prints both ratios', () => {
+    const onFloor: ResultRow = {
+      ...row([300, 300, 300], [0.5, 0.6, 0.7], { limit: 1.1, unit: '×', of: 'floor' }),
+      floor: spread([1.05, 1.2, 1.15]),
+    };
+    expect(verdict(onFloor)).toBe('not met');
+    expect(verdict({ ...onFloor, floor: spread([1.0, 1.1, 1.2]) })).toBe('met');
+    expect(() => verdict({ ...onFloor, floor: undefined })).toThrow();
+    const [, , line] = resultTable([onFloor])
+      .split('\n')
+      .map((text) => text.split('|').map((cell) => cell.trim()));
+    expect(line.slice(1, -1)).toEqual([
+      'x',
+      '300',
+      '300–300',
+      '0.60×',
+      '0.50–0.70×',
+      '1.15×',
+      '1.05–1.20×',
+      '≤ 1.10× floor',
+      'not met',
+    ]);
   });
 });
 

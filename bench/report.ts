@@ -79,6 +79,8 @@ export type Unit = 'ms' | '×';
 export interface Target {
   limit: number;
   unit: Unit;
+  /** What a '×' target divides by: the blank Ionic page (the default) or the screen's own floor. */
+  of?: 'blank' | 'floor';
 }
 
 export function meets(value: Spread, target: Target): boolean {
@@ -99,27 +101,43 @@ export interface ResultRow {
   app: Spread;
   /** Per-round ratios to the blank page. */
   ratio?: Spread;
+  /** Per-round ratios to the screen's own floor: its first frame's markup served without script. */
+  floor?: Spread;
   /** On the ratio if the unit is '×', else on the figure itself. */
   target?: Target;
 }
 
 export function verdict(row: ResultRow): string {
   if (!row.target) return '–';
-  const value = row.target.unit === '×' ? row.ratio : row.app;
+  const value = row.target.unit === '×' ? (row.target.of === 'floor' ? row.floor : row.ratio) : row.app;
   if (!value) throw new Error(`${row.label}: a target on the ratio, but no ratio`);
   return meets(value, row.target) ? 'met' : 'not met';
 }
 
 export function resultTable(rows: readonly ResultRow[]): string {
   return table(
-    ['measure', 'median (ms)', 'min–max (ms)', '× blank, median', '× blank, min–max', 'target', 'met'],
+    [
+      'measure',
+      'median (ms)',
+      'min–max (ms)',
+      '× blank, median',
+      '× blank, min–max',
+      '× own floor, median',
+      '× own floor, min–max',
+      'target',
+      'met',
+    ],
     rows.map((row) => [
       row.label,
       ms(row.app.median),
       formatRange(row.app, 'ms'),
       row.ratio ? formatValue(row.ratio.median, '×') : '–',
       row.ratio ? formatRange(row.ratio, '×') : '–',
-      row.target ? `≤ ${formatValue(row.target.limit, row.target.unit)}${row.target.unit === 'ms' ? ' ms' : ''}` : '–',
+      row.floor ? formatValue(row.floor.median, '×') : '–',
+      row.floor ? formatRange(row.floor, '×') : '–',
+      row.target
+        ? `≤ ${formatValue(row.target.limit, row.target.unit)}${row.target.unit === 'ms' ? ' ms' : row.target.of === 'floor' ? ' floor' : ''}`
+        : '–',
       verdict(row),
     ]),
   );

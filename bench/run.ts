@@ -4,7 +4,10 @@
 //   npm run bench                    every table, 10 runs of each (--runs N)
 //   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
 //                                    written to bench/last-ab-tap.md
+//   npm run bench -- --scale-only    only the growing-data rows (--scale-rounds N, 3; --cap adds a curriculum
+//                                    reply near the 5 MB limit), printed, not written
 import { rmSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,16 +18,20 @@ import type { Plugin } from 'vite';
 import { createDemoServer } from '../server/src/app';
 import { developmentSettings } from '../e2e/support/env_file';
 import {
+  attendanceScaleSession,
   attendanceSession,
   BLOCKING_WINDOW_END_MS,
+  curriculumScaleSession,
   calendarSession,
   coldStart,
+  firstFrameMarkup,
   launchBrowser,
   RESULTS,
   tileSession,
   type BrowserSettings,
   type ColdStart,
   type NetworkProfile,
+  type ScaleSession,
   type Shown,
   type StoreSeed,
   type TapSession,
@@ -57,7 +64,7 @@ const SLOW_4G: NetworkProfile = {
 const AB_REQUIRED_GAIN_MS = 10;
 
 const TARGETS = {
-  startFcp: { limit: 0.6, unit: '×' },
+  floorFcp: { limit: 1.1, unit: '×', of: 'floor' },
   slowHomeLcp: { limit: 1.0, unit: '×' },
   slowPupilName: { limit: 1200, unit: 'ms' },
   monthPicker: { limit: 150, unit: 'ms' },
@@ -71,6 +78,9 @@ interface Options {
   runs: number;
   abTap: boolean;
   abRuns: number;
+  scaleOnly: boolean;
+  scaleRounds: number;
+  cap: boolean;
 }
 
 function options(): Options {
@@ -79,6 +89,9 @@ function options(): Options {
       runs: { type: 'string', default: '10' },
       'ab-tap': { type: 'boolean', default: false },
       'ab-runs': { type: 'string', default: '15' },
+      'scale-only': { type: 'boolean', default: false },
+      'scale-rounds': { type: 'string', default: '3' },
+      cap: { type: 'boolean', default: false },
     },
   });
   const count = (text: string, name: string) => {
@@ -86,7 +99,14 @@ function options(): Options {
     if (!Number.isInteger(value) || value < 1) throw new Error(`--${name} takes a whole number of at least 1, not "${text}"`);
     return value;
   };
-  return { runs: count(values.runs, 'runs'), abTap: values['ab-tap'], abRuns: count(values['ab-runs'], 'ab-runs') };
+  return {
+    runs: count(values.runs, 'runs'),
+    abTap: values['ab-tap'],
+    abRuns: count(values['ab-runs'], 'ab-runs'),
+    scaleOnly: values['scale-only'],
+    scaleRounds: count(values['scale-rounds'], 'scale-rounds'),
+    cap: values.cap,
+  };
 }
 
 async function signIn(apiUrl: string, credential: string): Promise<string> {
@@ -160,11 +180,18 @@ function breakdown(title: string, sample: ColdStart, chunks: Chunks): string {
 
 const values = (subject: Subject, pick: (sample: ColdStart) => number) => subject.samples.map(pick);
 
-function startRows(prefix: string, app: Subject, blank: Subject, targets: { fcp?: Target; lcp?: Target }): ResultRow[] {
+function startRows(
+  prefix: string,
+  app: Subject,
+  blank: Subject,
+  targets: { fcp?: Target; lcp?: Target },
+  floor?: Subject,
+): ResultRow[] {
   const row = (what: string, pick: (s: ColdStart) => number, target?: Target): ResultRow => ({
     label: `${prefix}: ${what}`,
     app: spread(values(app, pick)),
     ratio: spread(ratiosByRound(values(app, pick), values(blank, pick))),
+    floor: floor && spread(ratiosByRound(values(app, pick), values(floor, pick))),
     target,
   });
   return [row('FCP', (s) => s.fcpMs, targets.fcp), row('LCP', (s) => s.lcpMs, targets.lcp)];
@@ -175,6 +202,13 @@ function blankRows(prefix: string, blank: Subject): ResultRow[] {
     { label: `${prefix}: blank Ionic page FCP`, app: spread(values(blank, (s) => s.fcpMs)) },
     { label: `${prefix}: blank Ionic page LCP`, app: spread(values(blank, (s) => s.lcpMs)) },
   ];
+}
+
+function floorRows(prefix: string, floors: Subject[]): ResultRow[] {
+  return floors.flatMap((floor) => [
+    { label: `${prefix}: ${floor.label.toLowerCase()} FCP`, app: spread(values(floor, (s) => s.fcpMs)) },
+    { label: `${prefix}: ${floor.label.toLowerCase()} LCP`, app: spread(values(floor, (s) => s.lcpMs)) },
+  ]);
 }
 
 /** Sessions of taps, the sessions' kinds taking turns. */
@@ -211,7 +245,39 @@ interface Setup {
   credential: string;
   work: string;
   api: Awaited<ReturnType<typeof createDemoServer>>;
+  /** What the build talks to: a proxy that forwards to `api`, or to a demo server with grown data. */
+  proxy: Proxy;
+  allowedOrigins: string[];
   closers: (() => Promise<void>)[];
+}
+
+interface Proxy {
+  url: string;
+  pointTo(target: string): void;
+  close(): Promise<void>;
+}
+
+/** One fixed address for the build's API, forwarding each request as it is to the current target. */
+async function switchableProxy(initial: string): Promise<Proxy> {
+  let target = new URL(initial);
+  const server = createServer((req, res) => {
+    const forward = httpRequest(
+      { host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    forward.on('error', () => res.destroy());
+    req.pipe(forward);
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${port}`,
+    pointTo: (next) => (target = new URL(next)),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
 }
 
 /** Builds go outside the checkout, so that nothing left by an interrupted run is linted or committed. */
@@ -234,9 +300,10 @@ async function setUp(appPorts: number[]): Promise<Setup> {
     maxSuccessfulSignIns: 100_000,
     maxSessionsPerAccount: 100_000,
   });
-  process.env.VITE_API_BASE_URL = api.url;
+  const proxy = await switchableProxy(api.url);
+  process.env.VITE_API_BASE_URL = proxy.url;
   process.env.VITE_CLIENT_CREDENTIAL = credential;
-  return { credential, work, api, closers: [() => api.close()] };
+  return { credential, work, api, proxy, allowedOrigins, closers: [() => api.close(), () => proxy.close()] };
 }
 
 async function tearDown(setup: Setup, browser: Browser | undefined): Promise<void> {
@@ -267,7 +334,143 @@ const TAP_METHOD =
   "either: (1) misses the compositor's raster and presentation, (2) misses frames the result needs " +
   'after the first one. The second table shows both.';
 
-async function fullBench(runs: number): Promise<void> {
+const SCALE_METHOD = (rounds: number, cap: boolean) =>
+  `The demo server with its data grown by \`DEMO_SCALE\` (${[...SCALES, ...(cap ? [CAP_SCALE] : [])].map((x) => `${x}×`).join(', ')}; ` +
+  'at N× the curricula hold 15·N content items over 5·√N curricula, a school day has 5·√N lessons and the guardian ' +
+  `4·√N pupils; see \`server/README.md\`), one server per scale behind the build's API address, ${rounds} rounds per ` +
+  'scale, the scales taking turns, each session after a cold signed-in start, taps timed as above. Curriculum: the ' +
+  'Kurikulum tile until the list is painted, the first item until it is open, then every item opened and the list ' +
+  "scrolled once from top to bottom, 133 px per frame from the frame callback (8000 px/s at 60 Hz), counting the browser's " +
+  '`long-animation-frame` entries over 50 ms from its start. Attendance: the first school day on screen other than ' +
+  "the selected one until a new lesson list is painted, then the header's avatar until the pupil sheet is.";
+
+/** The scales of the growing-data rows; `CAP_SCALE` makes a curriculum reply of about 4.5 MB. */
+const SCALES = [1, 10, 100];
+const CAP_SCALE = 700;
+
+interface ScaleMeasure {
+  label: string;
+  pick: (session: ScaleSession) => number | undefined;
+  unit: 'ms' | 'frames';
+  /** At most this at each scale; undefined where none is set. */
+  limits: Record<number, number | undefined>;
+  of: 'curriculum' | 'attendance';
+}
+
+const SCALE_MEASURES: ScaleMeasure[] = [
+  {
+    label: 'Curriculum: Kurikulum tile → list painted',
+    pick: (s) => s.taps.tileList?.paintedMs,
+    unit: 'ms',
+    limits: { 1: 100, 10: 100, 100: 150, [CAP_SCALE]: 300 },
+    of: 'curriculum',
+  },
+  {
+    label: 'Curriculum: tap the first item → item open',
+    pick: (s) => s.taps.expand?.paintedMs,
+    unit: 'ms',
+    limits: { 1: 100, 10: 100, 100: 100, [CAP_SCALE]: 100 },
+    of: 'curriculum',
+  },
+  {
+    label: 'Curriculum: frames over 50 ms, one full scroll, every item open',
+    pick: (s) => s.longFrames,
+    unit: 'frames',
+    limits: { 100: 0 },
+    of: 'curriculum',
+  },
+  {
+    label: 'Curriculum: longest frame of that scroll',
+    pick: (s) => s.worstFrameMs,
+    unit: 'ms',
+    limits: {},
+    of: 'curriculum',
+  },
+  {
+    label: 'Attendance: tap a school day → its lessons painted',
+    pick: (s) => s.taps.dayLessons?.paintedMs,
+    unit: 'ms',
+    limits: { 100: 100 },
+    of: 'attendance',
+  },
+  {
+    label: 'Attendance: tap avatar → pupil sheet',
+    pick: (s) => s.taps.pupilSheet?.paintedMs,
+    unit: 'ms',
+    limits: {},
+    of: 'attendance',
+  },
+];
+
+/**
+ * The same taps with the demo data grown (DEMO_SCALE): one demo server per scale behind the
+ * build's proxy, `rounds` sessions of each kind per scale, the scales taking turns.
+ */
+async function measureScales(browser: Browser, setup: Setup, appUrl: string, rounds: number, cap: boolean): Promise<string> {
+  const scales = cap ? [...SCALES, CAP_SCALE] : SCALES;
+  const servers = new Map<number, { url: string; seed: StoreSeed }>();
+  for (const scale of scales) {
+    const server =
+      scale === 1
+        ? setup.api
+        : await createDemoServer({ port: 0, clientCredential: setup.credential, allowedOrigins: setup.allowedOrigins, scale });
+    if (scale !== 1) setup.closers.push(() => server.close());
+    const token = await signIn(server.url, setup.credential);
+    servers.set(scale, { url: server.url, seed: { flags: { 'is-onboard': true, 'is-login': true }, token } });
+  }
+  const settings: BrowserSettings = { cpuRate: CPU_RATE };
+  const results = new Map<string, ScaleSession[]>();
+  const record = (key: string, session: ScaleSession) => results.set(key, [...(results.get(key) ?? []), session]);
+  for (let round = 0; round < rounds; round++) {
+    for (const scale of scales) {
+      const server = servers.get(scale);
+      if (!server) continue;
+      setup.proxy.pointTo(server.url);
+      const curriculum = await curriculumScaleSession(browser, settings, `${appUrl}/`, server.seed);
+      record(`curriculum ${scale}`, curriculum);
+      const line = (session: ScaleSession) =>
+        Object.entries(session.taps)
+          .map(([name, time]) => `${name} ${ms(time.paintedMs)}`)
+          .join(', ');
+      process.stdout.write(
+        `  ${scale}×, round ${round + 1}: ${line(curriculum)} ms, scroll ${curriculum.longFrames} long frames (worst ${ms(curriculum.worstFrameMs ?? 0)} ms)`,
+      );
+      if (scale !== CAP_SCALE) {
+        const attendance = await attendanceScaleSession(browser, settings, `${appUrl}/`, server.seed);
+        record(`attendance ${scale}`, attendance);
+        process.stdout.write(`; ${line(attendance)} ms`);
+      }
+      process.stdout.write('\n');
+    }
+  }
+  setup.proxy.pointTo(setup.api.url);
+  const rows = SCALE_MEASURES.map((measure) => {
+    const cells = scales.map((scale) => {
+      const values = (results.get(`${measure.of} ${scale}`) ?? [])
+        .map(measure.pick)
+        .filter((value): value is number => value !== undefined);
+      if (values.length === 0) return { text: '–', met: undefined };
+      const range = spread(values);
+      const limit = measure.limits[scale];
+      const text = `${ms(range.median)} (${formatRange(range, 'ms')})`;
+      return { text, met: limit === undefined ? undefined : range.median <= limit };
+    });
+    const targets = scales
+      .map((scale) => (measure.limits[scale] === undefined ? undefined : `${scale}×: ≤ ${measure.limits[scale]}`))
+      .filter((text) => text !== undefined);
+    const met = cells.map((cell) => (cell.met === undefined ? '–' : cell.met ? 'met' : 'not met'));
+    return [measure.label, ...cells.map((cell) => cell.text), targets.join(', ') || '–', met.join(' / ')];
+  });
+  const head = [
+    'measure (ms or frames, median (min–max))',
+    ...scales.map((scale) => (scale === CAP_SCALE ? `${scale}× (near 5 MB)` : `${scale}×`)),
+    'target',
+    'met',
+  ];
+  return table(head, rows);
+}
+
+async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promise<void> {
   const appPort = await freePort();
   const setup = await setUp([appPort]);
   let browser: Browser | undefined;
@@ -278,16 +481,24 @@ async function fullBench(runs: number): Promise<void> {
     console.log('Building the app and the blank Ionic React page (production)…');
     const appChunks = await buildApp(appOut);
     const blankChunks = await buildBlank(blankOut);
-    const app = await serveApp(appOut, appPort);
-    setup.closers.push(() => app.close());
-    const blank = await serveBlank(blankOut);
-    setup.closers.push(() => blank.close());
     const seed: StoreSeed = {
       flags: { 'is-onboard': true, 'is-login': true },
       token: await signIn(setup.api.url, setup.credential),
     };
     browser = await launchBrowser();
     const version = browser.version();
+    // Each launch screen's floor: its first frame's markup, served beside the build without script.
+    const capturing = await serveApp(appOut, appPort);
+    try {
+      await writeFile(join(appOut, 'floor-onboard.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/onboard'));
+      await writeFile(join(appOut, 'floor-home.html'), await firstFrameMarkup(browser, `${capturing.url}/`, '/home', seed));
+    } finally {
+      await capturing.close();
+    }
+    const app = await serveApp(appOut, appPort);
+    setup.closers.push(() => app.close());
+    const blank = await serveBlank(blankOut);
+    setup.closers.push(() => blank.close());
 
     const subjects = (fullWindow: boolean) => {
       const onboard: Subject = { label: 'App /onboard', url: `${app.url}/`, watch: [RESULTS.screen('/onboard')], samples: [] };
@@ -300,15 +511,37 @@ async function fullBench(runs: number): Promise<void> {
         samples: [],
       };
       const blankPage: Subject = { label: 'Blank Ionic page', url: `${blank.url}/`, watch: [RESULTS.blankText], samples: [] };
-      return { onboard, home, blankPage };
+      const floor = (route: string, file: string): Subject => ({
+        label: `Floor ${route}`,
+        url: `${app.url}/${file}`,
+        watch: [RESULTS.screen(route)],
+        samples: [],
+      });
+      return {
+        onboard,
+        home,
+        blankPage,
+        onboardFloor: floor('/onboard', 'floor-onboard.html'),
+        homeFloor: floor('/home', 'floor-home.html'),
+      };
     };
 
     const fast = subjects(true);
     console.log(`Cold starts: ${runs} rounds, ${CPU_RATE}× CPU throttling, Chromium ${version}`);
-    await measureStarts(browser, { cpuRate: CPU_RATE }, [fast.onboard, fast.home, fast.blankPage], runs);
+    await measureStarts(
+      browser,
+      { cpuRate: CPU_RATE },
+      [fast.onboard, fast.home, fast.blankPage, fast.onboardFloor, fast.homeFloor],
+      runs,
+    );
     const slow = subjects(false);
     console.log(`Cold starts on ${SLOW_4G.name}: ${runs} rounds`);
-    await measureStarts(browser, { cpuRate: CPU_RATE, network: SLOW_4G }, [slow.onboard, slow.home, slow.blankPage], runs);
+    await measureStarts(
+      browser,
+      { cpuRate: CPU_RATE, network: SLOW_4G },
+      [slow.onboard, slow.home, slow.blankPage, slow.onboardFloor, slow.homeFloor],
+      runs,
+    );
 
     console.log(`Taps: ${runs} runs of each session`);
     const settings: BrowserSettings = { cpuRate: CPU_RATE };
@@ -333,24 +566,28 @@ async function fullBench(runs: number): Promise<void> {
     ];
 
     const rows: ResultRow[] = [
-      ...startRows('Cold start /onboard', fast.onboard, fast.blankPage, { fcp: TARGETS.startFcp }),
-      ...startRows('Cold start /home (signed in)', fast.home, fast.blankPage, { fcp: TARGETS.startFcp }),
+      ...startRows('Cold start /onboard', fast.onboard, fast.blankPage, { fcp: TARGETS.floorFcp }, fast.onboardFloor),
+      ...startRows('Cold start /home (signed in)', fast.home, fast.blankPage, { fcp: TARGETS.floorFcp }, fast.homeFloor),
       ...blankRows('Cold start', fast.blankPage),
+      ...floorRows('Cold start', [fast.onboardFloor, fast.homeFloor]),
       {
         label: 'Cold start /home: blocking time, FCP to 5 s',
         app: spread(values(fast.home, (s) => s.blockingMs)),
         target: TARGETS.blocking,
       },
-      ...startRows(`${SLOW_4G.name} /onboard`, slow.onboard, slow.blankPage, {}),
-      ...startRows(`${SLOW_4G.name} /home`, slow.home, slow.blankPage, { lcp: TARGETS.slowHomeLcp }),
+      ...startRows(`${SLOW_4G.name} /onboard`, slow.onboard, slow.blankPage, {}, slow.onboardFloor),
+      ...startRows(`${SLOW_4G.name} /home`, slow.home, slow.blankPage, { lcp: TARGETS.slowHomeLcp }, slow.homeFloor),
       {
         label: `${SLOW_4G.name} /home: pupil name shown`,
         app: spread(values(slow.home, (s) => s.shownMs[1])),
         target: TARGETS.slowPupilName,
       },
       ...blankRows(SLOW_4G.name, slow.blankPage),
+      ...floorRows(SLOW_4G.name, [slow.onboardFloor, slow.homeFloor]),
       ...tapRows.map((tap) => tap.row),
     ];
+    console.log(`Growing data: ${scaleRounds} rounds per scale`);
+    const scaleTable = await measureScales(browser, setup, app.url, scaleRounds, cap);
     const results = resultTable(rows);
     const eventTable = table(
       ['tap (ms, median (min–max))', 'frame probe', 'Event Timing: tap → next paint', 'taps Event Timing reported'],
@@ -379,7 +616,9 @@ async function fullBench(runs: number): Promise<void> {
       `Scripts by first contentful paint (gzip, median): app ${kB(median(values(fast.home, (s) => s.jsGzipBytes)))} kB, ` +
       `blank page ${kB(median(values(fast.blankPage, (s) => s.jsGzipBytes)))} kB; the whole app build has ` +
       `${appChunks.size} scripts, ${kB(allAppJs)} kB gzip in all.`;
-    console.log(`\n${jsNote}\n\n${results}\n\n${eventTable}\n\nLargest contentful paint elements:\n${lcpNotes.join('\n')}`);
+    console.log(
+      `\n${jsNote}\n\n${results}\n\n${eventTable}\n\n${scaleTable}\n\nLargest contentful paint elements:\n${lcpNotes.join('\n')}`,
+    );
 
     const report = [
       '# Speed benchmark: latest results',
@@ -419,6 +658,12 @@ async function fullBench(runs: number): Promise<void> {
       results,
       '',
       eventTable,
+      '',
+      '## Growing data',
+      '',
+      SCALE_METHOD(scaleRounds, cap),
+      '',
+      scaleTable,
       '',
       'Largest contentful paint elements (how often each was the last candidate):',
       '',
@@ -540,10 +785,30 @@ async function abTap(runs: number): Promise<void> {
   }
 }
 
+/** Only the growing-data rows, printed: for working on them without the whole run. */
+async function scaleOnly(rounds: number, cap: boolean): Promise<void> {
+  const appPort = await freePort();
+  const setup = await setUp([appPort]);
+  let browser: Browser | undefined;
+  try {
+    const appOut = join(setup.work, 'app');
+    console.log('Building the app (production)…');
+    await buildApp(appOut);
+    const app = await serveApp(appOut, appPort);
+    setup.closers.push(() => app.close());
+    browser = await launchBrowser();
+    console.log(`Growing data: ${rounds} rounds per scale, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
+    console.log(`\n${await measureScales(browser, setup, app.url, rounds, cap)}`);
+  } finally {
+    await tearDown(setup, browser);
+  }
+}
+
 async function main(): Promise<void> {
-  const { runs, abTap: ab, abRuns } = options();
+  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap } = options();
   if (ab) await abTap(abRuns);
-  else await fullBench(runs);
+  else if (onlyScales) await scaleOnly(scaleRounds, cap);
+  else await fullBench(runs, scaleRounds, cap);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type AppHarness } from './support/fixtures';
 import { shoot } from './support/screenshots';
+import { kurikulumList } from '../server/src/records';
+import { scaleSeed } from '../server/src/scale';
+import { loadSeed } from '../server/src/seed';
 
 const PATH = '/wali/kurikulum/data';
 
@@ -73,6 +76,65 @@ test.describe('curriculum', () => {
     await expect(header).toHaveAttribute('aria-expanded', 'false');
     await expect(mark).toHaveAttribute('data-mark', 'plus');
     await expect(rows.first()).toBeHidden();
+  });
+
+  test('a long curriculum: every item in order, a closed one without rows, an open one with all of its rows in focus order', async ({
+    app,
+    page,
+  }) => {
+    // The demo school's year at a hundred times its size: 50 curricula, 1,500 content items.
+    const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
+    await page.route(`**${PATH}?**`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
+    });
+    const screen = await openKurikulum(app, page);
+    const headers = screen.locator('.kurikulum-item__header');
+    await expect(headers).toHaveText(long.map((k) => k.kurikulum_name));
+    await expect(screen.getByRole('listitem')).toHaveCount(0);
+
+    // A generated curriculum longer than what an opening draws at once.
+    const shown = long[7];
+    const item = screen.locator('.kurikulum-item').nth(7);
+    const header = item.getByRole('button', { name: shown.kurikulum_name, exact: true });
+    await header.click();
+    const rows = item.getByRole('listitem');
+    await expect(rows).toHaveText(shown.kurikulum_detail.map((detail) => String(detail.kurikulum_detail_content)));
+    expect(shown.kurikulum_detail.length).toBeGreaterThan(24);
+    await expect(screen.getByRole('listitem')).toHaveCount(shown.kurikulum_detail.length);
+
+    // The keyboard goes from the header through the attachments of its rows to the next header.
+    const attachments = shown.kurikulum_detail.filter((detail) => detail.kurikulum_detail_file_url).length;
+    expect(attachments).toBeGreaterThan(0);
+    await header.focus();
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    for (let n = 0; n < attachments; n++) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).toBe('Lampiran dokumen');
+    }
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(long[8].kurikulum_name);
+  });
+
+  test('a press on a header draws the ripple while held', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    const header = screen.locator('.kurikulum-item__header').first();
+    const box = await header.boundingBox();
+    if (!box) throw new Error('nothing to press');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        header
+          .locator('ion-ripple-effect')
+          .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)
+          .catch(() => 0),
+      )
+      .toBeGreaterThan(0);
+    await page.mouse.up();
+    await expect(header).toHaveAttribute('aria-expanded', 'true');
   });
 
   test('an item without content items still opens, with an empty body', async ({ app, page }) => {

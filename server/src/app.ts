@@ -1,9 +1,10 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { lessonsForDay, parseTanggal } from './kehadiran';
+import { lessonsForDay, parseTanggal, schoolDay } from './kehadiran';
 import { hashPassword, verifyPassword } from './passwords';
 import { kurikulumList, loginData, profileData, singlePage } from './records';
+import { scaleSeed } from './scale';
 import { DEFAULT_DATA_DIR, loadSeed, type Seed, type WaliSeed } from './seed';
 import {
   DEFAULT_HEADERS_TIMEOUT_MS,
@@ -31,6 +32,8 @@ export type DemoServerOptions = {
   allowedOrigins?: string[];
   /** Folder holding wali.json, sekolah.json and kurikulum.json. */
   dataDir?: string;
+  /** The seed grown this many times with generated records, for speed tests (`DEMO_SCALE`). Default 1. */
+  scale?: number;
   /** Receives one line per request and any server fault; never tokens, passwords or bodies. */
   onLog?: (line: string) => void;
   /** How long a token stays valid after its sign-in, in days. Default 30. */
@@ -232,7 +235,7 @@ function bodyUnread(req: IncomingMessage): boolean {
 }
 
 export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
-  const seed: Seed = await loadSeed(options.dataDir ?? DEFAULT_DATA_DIR);
+  const seed: Seed = scaleSeed(await loadSeed(options.dataDir ?? DEFAULT_DATA_DIR), options.scale ?? 1);
   const credential = options.clientCredential ?? readDemoCredential();
   const allowedOrigins = new Set(options.allowedOrigins ?? DEFAULT_ORIGINS);
   const onLog = options.onLog ?? (() => {});
@@ -379,7 +382,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     if (kelasId !== enrolment.kelas_siswa_id && kelasId !== enrolment.kelas_siswa_kelas_id) {
       throw new ApiError(404, 'NOT_FOUND', 'Data kelas tidak sesuai dengan data siswa');
     }
-    const data = lessonsForDay(seed, siswa, tanggal);
+    const data = lessonsForDay(seed, siswa, tanggal, schoolDay(at));
     const message = data.length > 0 ? 'Data kehadiran berhasil diambil' : 'Tidak ada jadwal pelajaran pada tanggal ini';
     return ok(message, { data, pagination: singlePage(data.length) });
   }

@@ -21,6 +21,16 @@ export function hariOf(t: Tanggal): (typeof HARI)[number] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The school's calendar day at `ms` (Asia/Jakarta, where the school is). */
+export function schoolDay(ms: number): Tanggal {
+  // sv-SE writes "2025-03-07".
+  const text = new Date(ms).toLocaleDateString('sv-SE', { timeZone: 'Asia/Jakarta' });
+  const [year = 0, month = 0, day = 0] = text.split('-').map(Number);
+  return { year, month, day };
+}
+
+const dayNumber = (t: Tanggal) => t.year * 10_000 + t.month * 100 + t.day;
 const isoDate = (t: Tanggal) => `${t.year}-${pad(t.month)}-${pad(t.day)}`;
 
 function hashOf(parts: string[]): number {
@@ -63,8 +73,11 @@ function recordedAt(status: Exclude<Status, null>, startTime: string, seedParts:
   }
 }
 
-/** The lessons of the pupil's class on one day, each with the pupil's attendance; none at weekends. */
-export function lessonsForDay(seed: Seed, siswa: SiswaSeed, tanggal: Tanggal): Record<string, string | null>[] {
+/**
+ * The lessons of the pupil's class on one day, each with the pupil's attendance; none at weekends.
+ * A day after `today` has its lessons but no register yet.
+ */
+export function lessonsForDay(seed: Seed, siswa: SiswaSeed, tanggal: Tanggal, today: Tanggal): Record<string, string | null>[] {
   const s = seed.sekolah;
   const hari = hariOf(tanggal);
   const kelas = s.kelas.find((k) => k.id === siswa.kelas_siswa.kelas_siswa_kelas_id);
@@ -73,6 +86,7 @@ export function lessonsForDay(seed: Seed, siswa: SiswaSeed, tanggal: Tanggal): R
   const jam = (ke: number) => s.jam_pelajaran.find((j) => j.ke === ke);
   const date = isoDate(tanggal);
   const semester = tanggal.month >= 7 ? 'Ganjil' : 'Genap';
+  const registered = dayNumber(tanggal) <= dayNumber(today);
 
   return s.jadwal
     .filter((j) => j.kelas_id === kelas.id && j.hari === hari)
@@ -83,7 +97,7 @@ export function lessonsForDay(seed: Seed, siswa: SiswaSeed, tanggal: Tanggal): R
       const guru = s.pegawai.find((p) => p.id === guruMapel?.pegawai_id);
       const start = jam(j.jam_mulai)?.mulai ?? null;
       const end = jam(j.jam_selesai)?.selesai ?? null;
-      const status = statusOf(siswa.siswa_id, date, j.id, j.jadwal_ke);
+      const status = registered ? statusOf(siswa.siswa_id, date, j.id, j.jadwal_ke) : null;
       const attendKey = [siswa.siswa_id, date, j.id];
       const recorded = status !== null && start !== null;
       return {

@@ -1,5 +1,5 @@
 // Starts the demo API server from the environment: PORT, HOST, CLIENT_CREDENTIAL, CORS_ORIGINS,
-// SESSION_TTL_DAYS, MAX_SESSIONS, MAX_SESSIONS_PER_ACCOUNT, SIGNIN_MAX_FAILURES, SIGNIN_MAX_SUCCESSES.
+// SESSION_TTL_DAYS, MAX_SESSIONS, MAX_SESSIONS_PER_ACCOUNT, SIGNIN_MAX_FAILURES, SIGNIN_MAX_SUCCESSES, DEMO_SCALE.
 import { createDemoServer } from './app';
 import {
   DEFAULT_MAX_FAILED_SIGN_INS,
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
       DEFAULT_MAX_SUCCESSFUL_SIGN_INS,
       true,
     ),
+    scale: positiveSetting('DEMO_SCALE', env.DEMO_SCALE, 1, true),
     onLog: (line) => process.stdout.write(`${line}\n`),
   });
   process.stdout.write(`Server demo Ruvanta berjalan di ${server.url}\n`);

@@ -1,5 +1,6 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { hariOf, lessonsForDay, parseTanggal, type Tanggal } from '../src/kehadiran';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoServer, type DemoServer } from '../src/app';
+import { hariOf, lessonsForDay, parseTanggal, schoolDay, type Tanggal } from '../src/kehadiran';
 import { loadSeed, type Seed, type SiswaSeed } from '../src/seed';
 
 describe('parseTanggal', () => {
@@ -32,6 +33,20 @@ describe('hariOf', () => {
   });
 });
 
+/** A "today" after every day the tests look at, so that all of them have their register. */
+const AFTER_MARCH: Tanggal = { year: 2025, month: 4, day: 1 };
+
+describe('schoolDay', () => {
+  it.each([
+    ['2025-03-06T16:59:59Z', { year: 2025, month: 3, day: 6 }],
+    // Midnight in Jakarta is 17:00 UTC of the day before.
+    ['2025-03-06T17:00:00Z', { year: 2025, month: 3, day: 7 }],
+    ['2024-12-31T18:30:00Z', { year: 2025, month: 1, day: 1 }],
+  ])('%s is %o at school', (iso, day) => {
+    expect(schoolDay(Date.parse(iso))).toEqual(day);
+  });
+});
+
 describe('lessonsForDay', () => {
   let seed: Seed;
   let pupils: SiswaSeed[];
@@ -45,7 +60,7 @@ describe('lessonsForDay', () => {
   it('schedules 5 to 7 lessons on every school day and none at the weekend', () => {
     for (const siswa of pupils) {
       for (const t of march2025) {
-        const count = lessonsForDay(seed, siswa, t).length;
+        const count = lessonsForDay(seed, siswa, t, AFTER_MARCH).length;
         if (['Sabtu', 'Minggu'].includes(hariOf(t))) expect(count, `${siswa.siswa_name} ${t.day}`).toBe(0);
         else expect(count, `${siswa.siswa_name} ${t.day}`).toBeGreaterThanOrEqual(5);
         expect(count).toBeLessThanOrEqual(7);
@@ -54,7 +69,7 @@ describe('lessonsForDay', () => {
   });
 
   it('gives a month of varied attendance, with records only where a status is set', () => {
-    const lessons = pupils.flatMap((siswa) => march2025.flatMap((t) => lessonsForDay(seed, siswa, t)));
+    const lessons = pupils.flatMap((siswa) => march2025.flatMap((t) => lessonsForDay(seed, siswa, t, AFTER_MARCH)));
     const statuses = new Set(lessons.map((l) => l.jadwal_attend_status));
     for (const status of ['Hadir', 'Terlambat', 'Izin', null]) expect(statuses).toContain(status);
     for (const status of statuses) expect(['Hadir', 'Terlambat', 'Izin', 'Sakit', null]).toContain(status);
@@ -66,7 +81,7 @@ describe('lessonsForDay', () => {
   });
 
   it('records lateness after the lesson starts and leave before school', () => {
-    const lessons = pupils.flatMap((siswa) => march2025.flatMap((t) => lessonsForDay(seed, siswa, t)));
+    const lessons = pupils.flatMap((siswa) => march2025.flatMap((t) => lessonsForDay(seed, siswa, t, AFTER_MARCH)));
     const time = (l: Record<string, string | null>) => String(l.jadwal_attend_datetime).slice(11);
     for (const l of lessons.filter((x) => x.jadwal_attend_status === 'Terlambat')) {
       expect(time(l) > String(l.start_time)).toBe(true);
@@ -79,11 +94,76 @@ describe('lessonsForDay', () => {
   it('gives leave for the whole day', () => {
     for (const siswa of pupils) {
       for (const t of march2025) {
-        const statuses = lessonsForDay(seed, siswa, t).map((l) => l.jadwal_attend_status);
+        const statuses = lessonsForDay(seed, siswa, t, AFTER_MARCH).map((l) => l.jadwal_attend_status);
         for (const leave of ['Izin', 'Sakit']) {
           if (statuses.includes(leave)) expect(new Set(statuses)).toEqual(new Set([leave]));
         }
       }
     }
+  });
+});
+
+describe('attendance for days after today', () => {
+  let seed: Seed;
+  let laksmi: SiswaSeed;
+  // Friday 7 March 2025; the days after it have no register yet.
+  const today: Tanggal = { year: 2025, month: 3, day: 7 };
+
+  beforeAll(async () => {
+    seed = await loadSeed();
+    laksmi = seed.wali.flatMap((w) => w.siswa).find((p) => p.siswa_id === '2231') as SiswaSeed;
+  });
+
+  it.each([
+    ['today', today, true],
+    ['the day before', { year: 2025, month: 3, day: 6 }, true],
+    ['the next Monday', { year: 2025, month: 3, day: 10 }, false],
+    ['the next Friday', { year: 2025, month: 3, day: 14 }, false],
+    ['a day of the next year', { year: 2026, month: 1, day: 2 }, false],
+  ])('%s: lessons %s', (_, day, registered) => {
+    const lessons = lessonsForDay(seed, laksmi, day, today);
+    expect(lessons.length).toBeGreaterThanOrEqual(5);
+    const statuses = lessons.map((l) => l.jadwal_attend_status);
+    if (registered) expect(statuses.some((status) => status !== null)).toBe(true);
+    else {
+      for (const l of lessons) {
+        expect([l.jadwal_attend_status, l.jadwal_attend_id, l.jadwal_attend_datetime]).toEqual([null, null, null]);
+        expect(l.mapel_name).toEqual(expect.any(String));
+      }
+    }
+  });
+
+  describe('through the server', () => {
+    let server: DemoServer;
+    const credential = 'dGVzdC1jbGllbnQ6c2VjcmV0LWZvci10ZXN0cy1vbmx5';
+    // 10:00 in Jakarta on Friday 7 March 2025.
+    const now = Date.parse('2025-03-07T03:00:00Z');
+
+    beforeAll(async () => {
+      server = await createDemoServer({ port: 0, clientCredential: credential, now: () => now });
+    });
+    afterAll(() => server.close());
+
+    async function statusesOn(tanggal: string): Promise<unknown[]> {
+      const headers = { Authorization: `Basic ${credential}`, 'Content-Type': 'application/json' };
+      const login = await fetch(`${server.url}/wali/auth/login`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ mobile_phone_number: '081234567890', password: 'wali12345', device: 'hp' }),
+      });
+      const { results } = (await login.json()) as { results: { token: string } };
+      const query = new URLSearchParams({ kelas_id: '5083', school_id: '17', tanggal, siswa_id: '2231' });
+      const reply = await fetch(`${server.url}/wali/Kehadiran/data?${query}`, { headers: { ...headers, Token: results.token } });
+      expect(reply.status).toBe(200);
+      const body = (await reply.json()) as { results: { data: { jadwal_attend_status: unknown }[] } };
+      return body.results.data.map((l) => l.jadwal_attend_status);
+    }
+
+    it('answers the next Friday with its lessons and no register, and today with one', async () => {
+      const nextFriday = await statusesOn('2025-3-14');
+      expect(nextFriday.length).toBeGreaterThanOrEqual(5);
+      expect(new Set(nextFriday)).toEqual(new Set([null]));
+      expect((await statusesOn('2025-3-7')).some((status) => status !== null)).toBe(true);
+    });
   });
 });

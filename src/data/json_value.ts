@@ -32,3 +32,18 @@ export function toJsonValue(value: unknown): JsonValue | undefined {
   }
   return undefined;
 }
+
+/** Whether `toJsonValue` would take the value, checked without copying it. */
+export function isJsonValue(value: unknown): boolean {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) {
+    for (const item of value) if (!isJsonValue(item)) return false;
+    return true;
+  }
+  if (typeof value === 'object') {
+    for (const item of Object.values(value)) if (!isJsonValue(item)) return false;
+    return true;
+  }
+  return false;
+}

@@ -68,6 +68,38 @@ describe('attendance is bounded per pupil', () => {
   });
 });
 
+describe('a save costs the same however many entries are kept', () => {
+  it('lists the kept keys once to index a store of an earlier version, and never again', async () => {
+    // 600 entries of another pupil and the profile, and 3 days of this one, without an index.
+    for (let n = 0; n < 600; n++) backend.data.set(JSON.stringify(['kehadiran', '9000', `2025-1-${n}`, '41', '17']), {});
+    for (const tanggal of ['2025-3-3', '2025-3-4', '2025-3-5']) {
+      backend.data.set(JSON.stringify(['kehadiran', '2231', tanggal, '5083', '17']), {});
+    }
+    const listed = vi.spyOn(backend, 'keys');
+    await kept.keep(kept.ticket(), day('2231', '2025-3-6'), lessons, AT);
+    expect(listed).toHaveBeenCalledTimes(1);
+    const reads = vi.spyOn(backend, 'get');
+    for (let n = 7; n <= 20; n++) await kept.keep(kept.ticket(), day('2231', `2025-3-${n}`), lessons, AT);
+    expect(listed).toHaveBeenCalledTimes(1);
+    // One read of the index per save.
+    expect(reads).toHaveBeenCalledTimes(14);
+  });
+
+  it('two saves of one pupil at once both stay counted', async () => {
+    const dates = Array.from({ length: KEPT_DAYS_PER_PUPIL + 2 }, (_, n) => `2025-${Math.floor(n / 28) + 1}-${(n % 28) + 1}`);
+    await Promise.all(dates.map((tanggal) => kept.keep(kept.ticket(), day('2231', tanggal), lessons, AT)));
+    const left = await Promise.all(dates.map((tanggal) => kept.read(day('2231', tanggal), ListKehadiranResponse)));
+    expect(left.map((entry) => entry !== undefined)).toEqual(dates.map((_, n) => n >= 2));
+  });
+
+  it('a damaged index is made again from the kept keys', async () => {
+    await kept.keep(kept.ticket(), day('2231', '2025-3-3'), lessons, AT);
+    backend.data.set(JSON.stringify(['kehadiran-days', '2231']), { not: 'a list' });
+    for (let n = 0; n < KEPT_DAYS_PER_PUPIL; n++) await kept.keep(kept.ticket(), day('2231', `2025-4-${n + 1}`), lessons, AT);
+    expect(await kept.read(day('2231', '2025-3-3'), ListKehadiranResponse)).toBeUndefined();
+  });
+});
+
 describe('who the replies belong to', () => {
   it.each([
     { case: 'the same account keeps them', owner: 'w-1', account: 'w-1', left: true },
@@ -165,6 +197,9 @@ describe('the session a reply was fetched in', () => {
         encodeKey({ kind: 'kurikulum', query: ['s-1', 'ta-3'] }),
         encodeKey(day('2231', '2025-3-7')),
         encodeKey(day('2251', '2025-3-7')),
+        // The lists of kept days of the pupils still on the account; the removed pupil's went with its days.
+        JSON.stringify(['kehadiran-days', '2231']),
+        JSON.stringify(['kehadiran-days', '2251']),
       ].sort(),
     );
   });

@@ -108,6 +108,9 @@ export function encodeKey(key: KeptKey): string {
 }
 
 /** The pupil and day of a kept attendance key, or undefined for any other key. */
+// The key kind of a pupil's list of kept attendance days.
+const DAYS_INDEX = 'kehadiran-days';
+
 function attendanceOf(stored: string): { siswa: string; day: number } | undefined {
   let parts: unknown;
   try {
@@ -120,6 +123,18 @@ function attendanceOf(stored: string): { siswa: string; day: number } | undefine
   // A day that cannot be read sorts first, so that it is the first to go.
   const day = match ? Number(match[1]) * 10_000 + Number(match[2]) * 100 + Number(match[3]) : -1;
   return { siswa: parts[1], day };
+}
+
+/** The pupil whose list of kept days `stored` is, if it is one. */
+function daysIndexOf(stored: string): string | undefined {
+  try {
+    const parts: unknown = JSON.parse(stored);
+    return Array.isArray(parts) && parts.length === 2 && parts[0] === DAYS_INDEX && typeof parts[1] === 'string'
+      ? parts[1]
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
@@ -137,6 +152,8 @@ function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
 export class KeptReplies {
   // Raised by every clearing: a reply whose request was sent before it is not kept.
   private epoch = 0;
+  /** The bounding of each pupil's kept days under way, so that two saves do not overwrite its index. */
+  private readonly bounding = new Map<string, Promise<void>>();
 
   constructor(private readonly backend: KeptBackend) {}
 
@@ -157,7 +174,7 @@ export class KeptReplies {
     const entry = { fetchedAt: fetchedAt.getTime(), reply: reply.toJson() };
     // The write is started in the same turn as the check: a clearing asked for later runs after it.
     await this.attempt('keeping a reply', () => this.backend.set(stored, entry));
-    if (key.kind === 'kehadiran') await this.boundAttendance(key.siswa);
+    if (key.kind === 'kehadiran') await this.boundAttendance(ticket, key.siswa, stored);
   }
 
   /** The reply kept for `key`, read back by the record's reader; undefined when absent or unreadable. */
@@ -184,8 +201,10 @@ export class KeptReplies {
     if (!(await this.stillHolds(session))) return;
     const all = await this.attempt('listing kept replies', () => this.backend.keys());
     for (const stored of all ?? []) {
-      const of = attendanceOf(stored);
-      if (of && !siswaIds.includes(of.siswa)) await this.attempt('dropping a removed pupil', () => this.backend.remove(stored));
+      const siswa = attendanceOf(stored)?.siswa ?? daysIndexOf(stored);
+      if (siswa !== undefined && !siswaIds.includes(siswa)) {
+        await this.attempt('dropping a removed pupil', () => this.backend.remove(stored));
+      }
     }
   }
 
@@ -235,16 +254,40 @@ export class KeptReplies {
     }
   }
 
-  private async boundAttendance(siswa: string): Promise<void> {
-    const all = await this.attempt('listing kept replies', () => this.backend.keys());
-    if (all === undefined) return;
-    const days = all
-      .map((stored) => ({ stored, of: attendanceOf(stored) }))
+  /**
+   * Drops the pupil's oldest days beyond the bound. The pupil's kept days are listed in an index
+   * entry of their own, so that a save reads one entry however many are kept; a store without one
+   * (kept by an earlier version) is listed once to make it. One pupil's saves run one at a time.
+   */
+  private boundAttendance(ticket: number, siswa: string, saved: string): Promise<void> {
+    const previous = this.bounding.get(siswa) ?? Promise.resolve();
+    const next = previous.then(() => this.boundDays(ticket, siswa, saved));
+    this.bounding.set(siswa, next);
+    return next.finally(() => {
+      if (this.bounding.get(siswa) === next) this.bounding.delete(siswa);
+    });
+  }
+
+  private async boundDays(ticket: number, siswa: string, saved: string): Promise<void> {
+    const indexKey = JSON.stringify([DAYS_INDEX, siswa]);
+    const indexed = await this.attempt('reading the kept days', () => this.backend.get(indexKey));
+    let stored: string[];
+    if (Array.isArray(indexed) && indexed.every((item) => typeof item === 'string')) stored = indexed;
+    else {
+      const all = await this.attempt('listing kept replies', () => this.backend.keys());
+      if (all === undefined) return;
+      stored = all.filter((key) => attendanceOf(key)?.siswa === siswa);
+    }
+    const days = [...new Set([...stored, saved])]
+      .map((key) => ({ key, of: attendanceOf(key) }))
       .filter((item) => item.of?.siswa === siswa)
       .sort((a, b) => (a.of?.day ?? -1) - (b.of?.day ?? -1));
-    for (const { stored } of days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL))) {
-      await this.attempt('dropping an old day', () => this.backend.remove(stored));
-    }
+    const drop = days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL));
+    for (const { key } of drop) await this.attempt('dropping an old day', () => this.backend.remove(key));
+    const left = days.slice(drop.length).map((item) => item.key);
+    // Cleared meanwhile: the days listed are gone.
+    if (ticket !== this.epoch) return;
+    await this.attempt('saving the kept days', () => this.backend.set(indexKey, left));
   }
 
   private async attempt<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {

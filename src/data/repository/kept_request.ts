@@ -2,6 +2,24 @@ import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/k
 import type { RecordType, ReplyRecord } from '../model/response/reply_record';
 import type { RepositoryResult } from './repository_result';
 
+/** The longest a copy for the device waits for a frame (a page out of sight draws none). */
+const KEEP_WAIT_MS = 500;
+
+/**
+ * Runs `run` once the next frame has been drawn: writing a large reply's copy for the device
+ * (its writer and the store's copy of it) must not hold back the frame that shows the reply.
+ */
+function afterNextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, typeof requestAnimationFrame === 'function' ? KEEP_WAIT_MS : 0);
+}
+
 /**
  * Sends a request whose last successful reply is kept on the device. A success worth keeping is
  * kept without holding the reply back, if its session still holds when it comes; a failure for lack of network comes back with the kept reply
@@ -24,7 +42,10 @@ export async function keptRequest<T extends ReplyRecord>(
     (reply) => reply,
   );
   if (value !== undefined) {
-    if (worthKeeping(value)) void kept.keep(ticket, key, keptForm(value), new Date(), session);
+    if (worthKeeping(value)) {
+      const fetchedAt = new Date();
+      afterNextFrame(() => void kept.keep(ticket, key, keptForm(value), fetchedAt, session));
+    }
     return result;
   }
   if (!result.failedForNetwork()) return result;

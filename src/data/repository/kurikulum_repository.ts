@@ -1,5 +1,6 @@
 import type { BaseService, RequestQuery } from '../networking/base_service';
 import { ListKurikulumResponse } from '../model/response/kurikulum_model';
+import { readRecordInSlices } from '../model/response/reply_record';
 import { keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
 
@@ -16,7 +17,8 @@ export class KurikulumRepository {
       () =>
         runRequest(
           () => this.baseService.getRequest(authenticatedHeaders(), '/wali/kurikulum/data', query),
-          (json) => ListKurikulumResponse.fromJson(json),
+          // A school's curricula can run to thousands of items: read in slices.
+          (json) => readRecordInSlices(ListKurikulumResponse, json),
         ),
       (response) => response.results?.data !== undefined,
     );

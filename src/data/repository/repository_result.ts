@@ -58,6 +58,17 @@ export class RepositoryResult<T> {
     return this.side.ok ? this : new RepositoryResult<T>({ ...this.side, kept });
   }
 
+  /** A success whose value is still being read, once read; a reader that fails ends in the system error. */
+  async whenRead<U>(this: RepositoryResult<U | Promise<U>>): Promise<RepositoryResult<U>> {
+    const side = this.side;
+    if (!side.ok) return new RepositoryResult<U>({ ok: false, error: side.error, cause: side.cause });
+    try {
+      return RepositoryResult.success(await side.value);
+    } catch {
+      return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);
+    }
+  }
+
   /** Runs the action for the side this result holds, with its content. */
   fold<R>(onFailure: (error: string) => R, onSuccess: (value: T) => R): R {
     return this.side.ok ? onSuccess(this.side.value) : onFailure(this.side.error);
@@ -115,9 +126,12 @@ export function judgeReply<T>(reply: HttpReply, read: (json: unknown) => T): Rep
  * come back as replies; anything thrown is a fault of ours, reported to the developer log and shown
  * to the user as the system error.
  */
-export async function runRequest<T>(send: () => Promise<HttpReply>, read: (json: unknown) => T): Promise<RepositoryResult<T>> {
+export async function runRequest<T>(
+  send: () => Promise<HttpReply>,
+  read: (json: unknown) => T | Promise<T>,
+): Promise<RepositoryResult<T>> {
   try {
-    return judgeReply(await send(), read);
+    return await judgeReply(await send(), read).whenRead<T>();
   } catch (error) {
     devError('Request failed inside the app', error);
     return RepositoryResult.failure(SYSTEM_ERROR_MESSAGE);

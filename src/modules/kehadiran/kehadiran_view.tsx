@@ -14,6 +14,7 @@ import { openPilihSiswa } from '../../widgets/pilih_siswa_state';
 import { ScreenContent } from '../../widgets/screen_content';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';
+import { useRowsDrawn } from '../../widgets/drawn_rows';
 import { RequestStatus } from '../../data/enums/enums';
 import { KehadiranController } from './kehadiran_controller';
 import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
@@ -88,13 +89,22 @@ function renderLesson(item: KehadiranData, index: number) {
   );
 }
 
-function renderKehadiranList(list: readonly KehadiranData[]) {
-  if (list.length === 0) return <p className="kehadiran-empty">Tidak ada data kehadiran</p>;
+/** Lessons drawn in the frame that shows the list: more than a screen holds. */
+export const FIRST_LESSONS = 10;
+
+/** The lessons of a day: the first screenful at once, the rest in a background task after it. */
+function LessonList({ list }: { list: readonly KehadiranData[] }) {
+  const drawn = useRowsDrawn(list.length, FIRST_LESSONS, Number.POSITIVE_INFINITY);
   return (
     <ul className="kehadiran-list" aria-label="Jadwal pelajaran">
-      {list.map(renderLesson)}
+      {list.slice(0, drawn).map(renderLesson)}
     </ul>
   );
+}
+
+function renderKehadiranList(list: readonly KehadiranData[]) {
+  if (list.length === 0) return <p className="kehadiran-empty">Tidak ada data kehadiran</p>;
+  return <LessonList list={list} />;
 }
 
 /** The list area: only lessons of the day and pupil on screen, else why there are none yet. */

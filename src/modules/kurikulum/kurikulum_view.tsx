@@ -9,19 +9,30 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { SavedDataLine } from '../../widgets/saved_data_line';
 import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
+import type { KurikulumData } from '../../data/model/response/kurikulum_model';
+import { useRowsDrawn } from '../../widgets/drawn_rows';
 import { Picture } from '../../widgets/picture';
 import './kurikulum.css';
 
+/** Items drawn in the frame that shows the list: more than a screen holds. */
+export const FIRST_ITEMS = 10;
+/** Items added per background task after that. */
+export const ITEMS_PER_SLICE = 10;
+
+/** The curricula: a screenful at once, the rest a slice per background task. */
+function KurikulumList({ list }: { list: readonly KurikulumData[] }) {
+  const drawn = useRowsDrawn(list.length, FIRST_ITEMS, ITEMS_PER_SLICE);
+  return (
+    <div className="kurikulum__list">
+      {list.slice(0, drawn).map((kurikulum, index) => (
+        <KurikulumItem key={kurikulum.id ?? index} kurikulum={kurikulum} />
+      ))}
+    </div>
+  );
+}
+
 function renderContent(controller: KurikulumController) {
-  if (controller.listKurikulum.length > 0) {
-    return (
-      <div className="kurikulum__list">
-        {controller.listKurikulum.map((kurikulum, index) => (
-          <KurikulumItem key={kurikulum.id ?? index} kurikulum={kurikulum} />
-        ))}
-      </div>
-    );
-  }
+  if (controller.listKurikulum.length > 0) return <KurikulumList list={controller.listKurikulum} />;
   if (controller.requestStatus === RequestStatus.LOADING) {
     return (
       <div className="kurikulum__center" role="progressbar" aria-label="Memuat data kurikulum">

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../local/local_store';
-import { isObject, toJsonValue } from '../../json_value';
+import { isJsonValue, isObject, toJsonValue } from '../../json_value';
 
 /**
  * Reply records are declared by a field table: each field names the kind of JSON value it reads
@@ -53,10 +53,10 @@ function readField(field: FieldKind, value: unknown): unknown {
       return typeof value === 'boolean' ? value : wrongType('a boolean', value);
     case 'json':
       // Checked, not rebuilt, so that every key (even "__proto__") stays as it came.
-      return toJsonValue(value) !== undefined ? value : wrongType('JSON', value);
+      return isJsonValue(value) ? value : wrongType('JSON', value);
     case 'jsonList':
       if (!Array.isArray(value)) return wrongType('a list', value);
-      return value.map((item: unknown) => (toJsonValue(item) !== undefined ? item : wrongType('JSON', item)));
+      return value.map((item: unknown) => (isJsonValue(item) ? item : wrongType('JSON', item)));
     case 'record':
       return readRecord(field.record, value);
     case 'recordList':
@@ -65,14 +65,86 @@ function readField(field: FieldKind, value: unknown): unknown {
   }
 }
 
+// Each table's entries, listed once: a long reply reads thousands of records of one type.
+const tableEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+function entriesOf(fields: FieldTable): [string, Field<unknown>][] {
+  let entries = tableEntries.get(fields);
+  if (entries === undefined) {
+    entries = Object.entries(fields);
+    tableEntries.set(fields, entries);
+  }
+  return entries;
+}
+
 /** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
 export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
   if (!isObject(json)) return wrongType('an object', json);
-  const values: Record<string, unknown> = {};
-  for (const [key, field] of Object.entries(type.fields)) {
-    values[key] = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
+  const target = new type();
+  for (const [key, field] of entriesOf(type.fields)) {
+    // Only present values are set (JSON null reads as absent).
+    const value = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
+    if (value !== undefined) Reflect.set(target, key, value);
   }
-  return assignFields(new type(), type.fields, values);
+  return target;
+}
+
+/** Hands the main thread back for a while: a long read goes on in a later task. */
+export type Pause = () => Promise<void>;
+
+/** The longest stretch a sliced read keeps the main thread, in ms. */
+export const READ_SLICE_MS = 8;
+
+/** The next task, without a timer's minimum delay. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * `readRecord` in slices of at most about `READ_SLICE_MS` each, for replies that can be long: the
+ * same record, or the same error thrown (as a rejection), without one long task in front of a tap.
+ */
+export function readRecordInSlices<T extends ReplyRecord>(
+  type: RecordType<T>,
+  json: unknown,
+  pause: Pause = nextTask,
+  now: () => number = () => performance.now(),
+): Promise<T> {
+  const slice = { started: now() };
+  const readSliced = async <R extends ReplyRecord>(recordType: RecordType<R>, value: unknown): Promise<R> => {
+    if (!isObject(value)) return wrongType('an object', value);
+    const target = new recordType();
+    for (const [key, field] of entriesOf(recordType.fields)) {
+      const raw = Object.hasOwn(value, key) ? value[key] : undefined;
+      let read: unknown;
+      // Lists of records are read element by element, with a pause whenever a slice is used up.
+      if (field.kind === 'recordList' && Array.isArray(raw)) {
+        const items: ReplyRecord[] = [];
+        for (const item of raw) {
+          if (now() - slice.started >= READ_SLICE_MS) {
+            await pause();
+            slice.started = now();
+          }
+          items.push(await readSliced(field.record, item));
+        }
+        read = items;
+      } else if (field.kind === 'record' && raw !== undefined && raw !== null) {
+        read = await readSliced(field.record, raw);
+      } else {
+        read = readField(field, raw);
+      }
+      if (read !== undefined) Reflect.set(target, key, read);
+    }
+    return target;
+  };
+  return readSliced(type, json);
 }
 
 /** Scalars are always written, an absent one as `null`. */
