@@ -216,6 +216,9 @@ export interface MemoryFigures {
 }
 
 export async function memoryFigures(page: Page, cdp: CDPSession): Promise<MemoryFigures> {
+  // Counted at rest: a screen still playing its exit or a bar still showing is not a leak.
+  await expect(page.locator('.nav-page')).toHaveCount(1, { timeout: 15_000 });
+  await expect(page.locator('.snackbar')).toHaveCount(0, { timeout: 15_000 });
   for (let round = 0; round < 4; round += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
