@@ -155,10 +155,9 @@ export class KeptReplies {
 
   /** The session of this tab right now, as a request sent now carries it. */
   currentSession(): KeptSession {
-    const store = this.store;
-    const loginData = store.read(StoreKey.loginData);
+    const loginData = this.store.read(StoreKey.loginData);
     const id = typeof loginData === 'object' && loginData !== null && !Array.isArray(loginData) ? loginData.id : undefined;
-    return { token: tokenHeader(store.read(StoreKey.token)), account: typeof id === 'string' ? id : '' };
+    return { token: tokenHeader(this.store.read(StoreKey.token)), account: typeof id === 'string' ? id : '' };
   }
 
   /** Names the moment a request is sent; `keep` takes it back, so that nothing outlives a clearing. */
