@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
-import { LocalStore, localStore, setLocalStore } from './data/local/local_store';
+import { LocalStore } from './data/local/local_store';
 import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
 import { registry } from './toolkit/registry';
@@ -27,7 +27,7 @@ import './theme/app.css';
 
 /** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
 export const MyApp = observer(function MyApp() {
-  const route = launchRoute();
+  const route = launchRoute(registry.find(LocalStore));
   useState(() => {
     if (navigation.stack.length === 0) {
       navigation.configure(AppPages.pages);
@@ -123,7 +123,8 @@ function followStatusBarTone(): void {
 function followOtherTabs(): void {
   window.addEventListener('storage', (event) => {
     if (event.storageArea !== window.localStorage) return;
-    void localStore()
+    void registry
+      .find(LocalStore)
       .followDevice()
       .then((ended) => {
         const top = navigation.top?.name;
@@ -146,13 +147,14 @@ function exposeRegistryNames(): void {
 export async function main(): Promise<void> {
   followPhoneTextSize();
   const { plain, secure } = platformBackends();
+  const store = new LocalStore(plain, secure);
   try {
-    await setLocalStore(new LocalStore(plain, secure)).open();
+    await store.open();
   } catch (error) {
     // The first screen must come up whatever the device's storage does; what was not read counts as absent.
     devWarn('Start-up: the local store could not be opened', error);
   }
-  initCoreService();
+  initCoreService(store);
   trackScreenSize();
   handleHardwareBack();
   followBrowserHistory();

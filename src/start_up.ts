@@ -11,9 +11,10 @@
  *
  * 1. `main` (`src/main.tsx`) asks for the phone's text size and opens the local store: the store is
  *    the only thing waited for, since the launch route is read from it.
- * 2. `initCoreService`: the app-wide objects go into the registry as permanent entries: the frame
- *    gate, the base service (with its 401 policy over the store and the kept replies just opened),
- *    the pupil sheet's state, the month picker and the overlays' code.
+ * 2. `initCoreService`: the app-wide objects go into the registry as permanent entries: the local
+ *    store just opened, the kept replies over it, the frame gate, the base service (with its 401
+ *    policy over that store and those kept replies), the pupil sheet's state, the month picker and
+ *    the overlays' code.
  * 3. `holdRepliesUntilFirstFrame`, then the root is rendered: a request sent while the first screen
  *    is built leaves at once, but its reply is handed on (by the controllers' request cycles) only
  *    once that frame is painted, so that no reply work delays it. Every screen opened later holds
@@ -25,8 +26,8 @@
  *    the overlays' warm-up (`OverlayCode.warmUp`: their code, then each closed overlay drawn once),
  *    then each route's code. A tap that needs a part not loaded yet loads it at once.
  */
-import { localStore } from './data/local/local_store';
-import { keptReplies } from './data/local/kept_replies';
+import { LocalStore } from './data/local/local_store';
+import { deviceKeptBackend, KeptReplies } from './data/local/kept_replies';
 import { endSessionOn401 } from './data/local/session_end';
 import { BaseService } from './data/networking/base_service';
 import { createTransport } from './data/networking/transport';
@@ -51,11 +52,13 @@ export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
   ionicReady,
 ];
 
-/** Step 2: the app-wide objects, one each for the whole run; the store must be open. */
-export function initCoreService(): void {
+/** Step 2: the app-wide objects, one each for the whole run; `store` must be open. */
+export function initCoreService(store: LocalStore): void {
+  registry.put(LocalStore, store, { permanent: true });
+  const kept = registry.put(KeptReplies, new KeptReplies(deviceKeptBackend(), store), { permanent: true });
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
   navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
-  const endSession = endSessionOn401(localStore(), keptReplies());
+  const endSession = endSessionOn401(store, kept);
   registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
   registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
   registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });

@@ -5,7 +5,8 @@ import { registry } from '../toolkit/registry';
 import { navigation } from '../toolkit/navigation';
 import { snackbar } from '../toolkit/snackbar';
 import { RequestStatus } from '../data/enums/enums';
-import { localStore, StoreKey } from '../data/local/local_store';
+import { LocalStore, StoreKey } from '../data/local/local_store';
+import { KeptReplies } from '../data/local/kept_replies';
 import { BaseService } from '../data/networking/base_service';
 import { FakeTransport, type FakeAnswer } from '../data/networking/fake_transport';
 import { anyAnswer } from '../data/networking/transport_arbitraries.test-support';
@@ -35,7 +36,7 @@ import { appBaseService } from '../testing/app_base_service';
 const RUNS = { numRuns: 80 };
 
 function service(...answers: FakeAnswer[]): BaseService {
-  const base = appBaseService(new FakeTransport().answer(...answers));
+  const base = appBaseService(new FakeTransport().answer(...answers), registry.find(LocalStore), registry.find(KeptReplies));
   base.init('https://api.example.test');
   return base;
 }
@@ -89,7 +90,11 @@ describe('whatever the server answers, no request is left at LOADING', () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer(PROFILE_RESULTS), anyAnswer(PROFILE_RESULTS), async (first, second) => {
         await freshApp();
-        registry.lazyPut(ProfileRepository, () => new ProfileRepository(service(first.answer, second.answer)));
+        registry.lazyPut(
+          ProfileRepository,
+          () =>
+            new ProfileRepository(service(first.answer, second.answer), registry.find(LocalStore), registry.find(KeptReplies)),
+        );
         registry.lazyPut(HomeController, () => new HomeController());
 
         const home = registry.find(HomeController);
@@ -113,7 +118,15 @@ describe('whatever the server answers, no request is left at LOADING', () => {
         async (pupil, first, second, day) => {
           await freshApp();
           homeWith(pupil);
-          registry.lazyPut(KehadiranRepository, () => new KehadiranRepository(service(first.answer, second.answer)));
+          registry.lazyPut(
+            KehadiranRepository,
+            () =>
+              new KehadiranRepository(
+                service(first.answer, second.answer),
+                registry.find(LocalStore),
+                registry.find(KeptReplies),
+              ),
+          );
           registry.lazyPut(KehadiranController, () => new KehadiranController());
 
           const controller = registry.find(KehadiranController);
@@ -133,7 +146,11 @@ describe('whatever the server answers, no request is left at LOADING', () => {
       fc.asyncProperty(siswa, anyAnswer(KURIKULUM_RESULTS), anyAnswer(KURIKULUM_RESULTS), async (pupil, first, second) => {
         await freshApp();
         homeWith(pupil);
-        registry.lazyPut(KurikulumRepository, () => new KurikulumRepository(service(first.answer, second.answer)));
+        registry.lazyPut(
+          KurikulumRepository,
+          () =>
+            new KurikulumRepository(service(first.answer, second.answer), registry.find(LocalStore), registry.find(KeptReplies)),
+        );
         registry.lazyPut(KurikulumController, () => new KurikulumController());
 
         const controller = registry.find(KurikulumController);
@@ -168,7 +185,7 @@ describe('whatever the server answers, no request is left at LOADING', () => {
         expectEnded(controller);
         if (controller.requestStatus === RequestStatus.SUCCESS) {
           await when(() => navigation.top?.name === '/home' || snackbar.current !== null, { timeout: 1000 });
-          if (navigation.top?.name === '/home') expect(localStore().read(StoreKey.isLogin)).toBe(true);
+          if (navigation.top?.name === '/home') expect(registry.find(LocalStore).read(StoreKey.isLogin)).toBe(true);
         }
       }),
       RUNS,

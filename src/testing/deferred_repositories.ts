@@ -9,6 +9,9 @@ import { KurikulumRepository } from '../data/repository/kurikulum_repository';
 import { LoginRepository, type LoginBody } from '../data/repository/login_repository';
 import { ProfileRepository } from '../data/repository/profile_repository';
 import { RepositoryResult } from '../data/repository/repository_result';
+import { LocalStore } from '../data/local/local_store';
+import { KeptReplies } from '../data/local/kept_replies';
+import { registry } from '../toolkit/registry';
 import { settle } from './settle';
 
 /** Requests that wait until the test answers them, oldest first; what each one sent is kept. */
@@ -53,7 +56,7 @@ export class DeferredProfileRepository extends ProfileRepository {
   readonly requests = new HeldRequests<void, ProfileResponse>();
 
   constructor() {
-    super(unusedService());
+    super(unusedService(), registry.find(LocalStore), registry.find(KeptReplies));
   }
 
   override getProfile(): Promise<RepositoryResult<ProfileResponse>> {
@@ -76,7 +79,7 @@ export class DeferredKehadiranRepository extends KehadiranRepository {
   readonly requests = new HeldRequests<RequestQuery, ListKehadiranResponse>();
 
   constructor() {
-    super(unusedService());
+    super(unusedService(), registry.find(LocalStore), registry.find(KeptReplies));
   }
 
   override getKehadiran(query: RequestQuery): Promise<RepositoryResult<ListKehadiranResponse>> {
@@ -89,7 +92,7 @@ export class DeferredKurikulumRepository extends KurikulumRepository {
   readonly requests = new HeldRequests<RequestQuery, ListKurikulumResponse>();
 
   constructor() {
-    super(unusedService());
+    super(unusedService(), registry.find(LocalStore), registry.find(KeptReplies));
   }
 
   override getKurikulum(query: RequestQuery): Promise<RepositoryResult<ListKurikulumResponse>> {

@@ -1,6 +1,8 @@
 import { registry } from '../toolkit/registry';
 import type { Binding, RouteDef } from '../toolkit/navigation';
 import { LoginRepository } from '../data/repository/login_repository';
+import { LocalStore } from '../data/local/local_store';
+import { KeptReplies } from '../data/local/kept_replies';
 import { LoginController } from '../modules/auth/login/login_controller';
 
 const noBinding: Binding = { dependencies: () => undefined };
@@ -17,7 +19,7 @@ export function signInRoutes(repository: () => LoginRepository): RouteDef[] {
       page: () => null,
       binding: {
         dependencies: () => {
-          registry.lazyPut(LoginController, () => new LoginController());
+          registry.lazyPut(LoginController, () => new LoginController(registry.find(LocalStore), registry.find(KeptReplies)));
           registry.lazyPut(LoginRepository, repository);
         },
       },

@@ -14,6 +14,10 @@ import {
   type Fields,
 } from '../model/response/reply_arbitraries.test-support';
 import { encodeKey, KeptReplies, MemoryKeptBackend, type KeptKey } from './kept_replies';
+import { LocalStore, MemoryBackend } from './local_store';
+
+// Replies kept without a session to check.
+const noSession = () => new LocalStore(new MemoryBackend(), new MemoryBackend());
 
 type Reader = RecordType<ReplyRecord> & { fromJson(json: unknown): ReplyRecord };
 
@@ -65,7 +69,7 @@ describe.each(kinds)('kept %s replies', (_name, type, fields, key) => {
     await fc.assert(
       fc.asyncProperty(damagedEntry(fields), validReply(fields), async (entry, next) => {
         const backend = new MemoryKeptBackend();
-        const kept = new KeptReplies(backend);
+        const kept = new KeptReplies(backend, noSession());
         const stored = (await backend.keys()).length;
         backend.data.set(encodeKey(key), entry);
         await expect(kept.read(key, type)).resolves.toBeUndefined();
@@ -80,7 +84,7 @@ describe.each(kinds)('kept %s replies', (_name, type, fields, key) => {
   it('keeps what the writer gives and reads it back unchanged: nothing is kept that the reader refuses', async () => {
     await fc.assert(
       fc.asyncProperty(validReply(fields), fc.integer({ min: 0, max: 4e12 }), async (reply, time) => {
-        const kept = new KeptReplies(new MemoryKeptBackend());
+        const kept = new KeptReplies(new MemoryKeptBackend(), noSession());
         const record = type.fromJson(reply);
         await kept.keep(kept.ticket(), key, record, new Date(time));
         const back = await kept.read(key, type);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListKehadiranResponse } from '../model/response/kehadiran_model';
 import { ProfileResponse } from '../model/response/profile_model';
-import { LocalStore, MemoryBackend, SECURE_TOKEN_KEY, StoreKey, localStore, setLocalStore } from './local_store';
+import { LocalStore, MemoryBackend, SECURE_TOKEN_KEY, StoreKey } from './local_store';
 import {
   encodeKey,
   KEPT_DAYS_PER_PUPIL,
@@ -19,11 +19,13 @@ const day = (siswa: string, tanggal: string): KeptKey => ({ kind: 'kehadiran', s
 const AT = new Date(2026, 11, 15, 14, 2);
 
 let backend: MemoryKeptBackend;
+let store: LocalStore;
 let kept: KeptReplies;
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend = new MemoryKeptBackend();
-  kept = new KeptReplies(backend);
+  store = new LocalStore(new MemoryBackend(), new MemoryBackend());
+  kept = new KeptReplies(backend, store);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -130,18 +132,18 @@ describe('a device store that misbehaves', () => {
       keys: () => Promise.reject(new Error('no')),
       clear: () => Promise.reject(new Error('no')),
     };
-    const store = new KeptReplies(refusing);
-    await expect(store.keep(store.ticket(), day('2231', '2025-3-7'), lessons, AT)).resolves.toBeUndefined();
-    await expect(store.read(PROFILE, ProfileResponse)).resolves.toBeUndefined();
-    await expect(store.claim('w-1')).resolves.toBeUndefined();
-    await expect(store.clear()).resolves.toBeUndefined();
+    const refused = new KeptReplies(refusing, store);
+    await expect(refused.keep(refused.ticket(), day('2231', '2025-3-7'), lessons, AT)).resolves.toBeUndefined();
+    await expect(refused.read(PROFILE, ProfileResponse)).resolves.toBeUndefined();
+    await expect(refused.claim('w-1')).resolves.toBeUndefined();
+    await expect(refused.clear()).resolves.toBeUndefined();
   });
 
   it('a read that never ends counts as absent once the limit has passed', async () => {
     vi.useFakeTimers();
     const stuck = new MemoryKeptBackend();
     stuck.get = () => new Promise(() => undefined);
-    const read = new KeptReplies(stuck).read(PROFILE, ProfileResponse);
+    const read = new KeptReplies(stuck, store).read(PROFILE, ProfileResponse);
     await vi.advanceTimersByTimeAsync(KEPT_READ_LIMIT_MS);
     await expect(read).resolves.toBeUndefined();
   });
@@ -151,7 +153,8 @@ describe('the session a reply was fetched in', () => {
   let secure: MemoryBackend;
   beforeEach(async () => {
     secure = new MemoryBackend();
-    const store = setLocalStore(new LocalStore(new MemoryBackend(), secure));
+    store = new LocalStore(new MemoryBackend(), secure);
+    kept = new KeptReplies(backend, store);
     await store.open();
     await store.write(StoreKey.token, 'tok-1');
     await store.write(StoreKey.loginData, { id: 'w-1' });
@@ -165,7 +168,7 @@ describe('the session a reply was fetched in', () => {
     {
       case: 'signed out here since',
       owner: 'w-1',
-      change: () => localStore().remove(StoreKey.token),
+      change: () => store.remove(StoreKey.token),
       keeps: false,
     },
     {
@@ -207,7 +210,7 @@ describe('the session a reply was fetched in', () => {
   it('a profile of a session that has ended drops nothing', async () => {
     backend.data.set('owner', 'w-1');
     await kept.keep(kept.ticket(), day('2240', '2025-3-7'), lessons, AT);
-    await localStore().write(StoreKey.token, 'tok-2');
+    await store.write(StoreKey.token, 'tok-2');
     await kept.keepOnlyPupils([], SESSION);
     expect(backend.data.has(encodeKey(day('2240', '2025-3-7')))).toBe(true);
   });

@@ -2,7 +2,7 @@ import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyv
 import { devWarn } from '../../utils/dev_log';
 import { isObject } from '../json_value';
 import { readRecord, type RecordType, type ReplyRecord } from '../model/response/reply_record';
-import { localStore, StoreKey, tokenHeader } from './local_store';
+import { StoreKey, tokenHeader, type LocalStore } from './local_store';
 
 /** Where kept replies live: IndexedDB on the phone and in a browser, a map in unit tests. */
 export interface KeptBackend {
@@ -87,14 +87,6 @@ export interface KeptSession {
   readonly account: string;
 }
 
-/** The session of this tab right now, as a request sent now carries it. */
-export function currentSession(): KeptSession {
-  const store = localStore();
-  const loginData = store.read(StoreKey.loginData);
-  const id = typeof loginData === 'object' && loginData !== null && !Array.isArray(loginData) ? loginData.id : undefined;
-  return { token: tokenHeader(store.read(StoreKey.token)), account: typeof id === 'string' ? id : '' };
-}
-
 /** The name a kept reply is stored under. */
 export function encodeKey(key: KeptKey): string {
   switch (key.kind) {
@@ -155,7 +147,18 @@ export class KeptReplies {
   /** The bounding of each pupil's kept days under way, so that two saves do not overwrite its index. */
   private readonly bounding = new Map<string, Promise<void>>();
 
-  constructor(private readonly backend: KeptBackend) {}
+  /** `store` holds the session whose end a reply must not outlive. */
+  constructor(
+    private readonly backend: KeptBackend,
+    private readonly store: LocalStore,
+  ) {}
+
+  /** The session of this tab right now, as a request sent now carries it. */
+  currentSession(): KeptSession {
+    const loginData = this.store.read(StoreKey.loginData);
+    const id = typeof loginData === 'object' && loginData !== null && !Array.isArray(loginData) ? loginData.id : undefined;
+    return { token: tokenHeader(this.store.read(StoreKey.token)), account: typeof id === 'string' ? id : '' };
+  }
 
   /** Names the moment a request is sent; `keep` takes it back, so that nothing outlives a clearing. */
   ticket(): number {
@@ -213,7 +216,7 @@ export class KeptReplies {
    * here and on the device, and its account owns what is kept (a store without owner takes it).
    */
   private async stillHolds(session: KeptSession): Promise<boolean> {
-    const tokens = await localStore().currentTokenHeaders();
+    const tokens = await this.store.currentTokenHeaders();
     if (tokens.some((token) => token !== session.token)) return false;
     const owner = await within(
       KEPT_READ_LIMIT_MS,
@@ -300,16 +303,7 @@ export class KeptReplies {
   }
 }
 
-let current: KeptReplies | undefined;
-
-/** The app's kept replies: on IndexedDB where the platform has it, else in memory for this run. */
-export function keptReplies(): KeptReplies {
-  current ??= new KeptReplies(typeof indexedDB === 'undefined' ? new MemoryKeptBackend() : new IndexedDbBackend());
-  return current;
-}
-
-/** Installs the store that `keptReplies()` returns (tests). */
-export function setKeptReplies(store: KeptReplies): KeptReplies {
-  current = store;
-  return store;
+/** The device's store for kept replies: IndexedDB where the platform has it, else memory for this run. */
+export function deviceKeptBackend(): KeptBackend {
+  return typeof indexedDB === 'undefined' ? new MemoryKeptBackend() : new IndexedDbBackend();
 }

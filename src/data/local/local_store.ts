@@ -308,16 +308,3 @@ export class MemoryBackend implements KeyValueBackend {
     this.data.delete(key);
   }
 }
-
-let current = new LocalStore(new MemoryBackend(), new MemoryBackend());
-
-/** The app's one store. Start-up replaces it with the platform-backed one before opening it. */
-export function localStore(): LocalStore {
-  return current;
-}
-
-/** Installs the store that `localStore()` returns (start-up and tests). */
-export function setLocalStore(store: LocalStore): LocalStore {
-  current = store;
-  return store;
-}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, setLocalStore } from '../local/local_store';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY } from '../local/local_store';
 import { judgeReply } from '../repository/repository_result';
-import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_replies';
+import { KeptReplies, MemoryKeptBackend } from '../local/kept_replies';
 import { BaseService, encodeQuery, type RequestQuery } from './base_service';
 import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, timeout } from './fake_transport';
 import type { RawReply } from './transport';
@@ -12,7 +12,7 @@ const BASE = 'https://api.example.test';
 
 function service(...answers: FakeAnswer[]) {
   const transport = new FakeTransport().answer(...answers);
-  const base = appBaseService(transport);
+  const base = appBaseService(transport, store, new KeptReplies(kept, store));
   base.init(BASE);
   return { transport, base };
 }
@@ -22,9 +22,8 @@ let store: LocalStore;
 let kept: MemoryKeptBackend;
 beforeEach(async () => {
   kept = new MemoryKeptBackend();
-  setKeptReplies(new KeptReplies(kept));
   plain = new MemoryBackend();
-  store = setLocalStore(new LocalStore(plain, new MemoryBackend()));
+  store = new LocalStore(plain, new MemoryBackend());
   await store.open();
 });
 
@@ -192,7 +191,7 @@ describe('the 401 rule and the session a request was sent with', () => {
   let secure: MemoryBackend;
   beforeEach(async () => {
     secure = new MemoryBackend();
-    store = setLocalStore(new LocalStore(plain, secure));
+    store = new LocalStore(plain, secure);
     await store.open();
     await store.write('is-login', true);
     kept.data.set('["profile","w-1"]', { fetchedAt: 1, reply: {} });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LocalStore, MemoryBackend, localStore, setLocalStore } from '../local/local_store';
+import { LocalStore, MemoryBackend } from '../local/local_store';
+import { KeptReplies, MemoryKeptBackend } from '../local/kept_replies';
 import type { HttpReply } from './base_service';
 import { judgeReply } from '../repository/repository_result';
 import { refusingOrigin, startTestServer, type TestServer } from '../../testing/test_http_server.mjs';
@@ -16,13 +17,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+let store: LocalStore;
 beforeEach(async () => {
   server.seen.length = 0;
-  await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
+  store = new LocalStore(new MemoryBackend(), new MemoryBackend());
+  await store.open();
 });
 
 function serviceOn(origin: string, transport = new FetchTransport({ timeoutMs: LIMIT_MS })) {
-  const base = appBaseService(transport);
+  const base = appBaseService(transport, store, new KeptReplies(new MemoryKeptBackend(), store));
   base.init(origin);
   return base;
 }
@@ -105,22 +108,22 @@ describe('FetchTransport on a real socket', () => {
       },
     });
     const fetchStub: typeof fetch = async () => new Response(body, { status: 401, headers });
-    await localStore().write('is-login', true);
+    await store.write('is-login', true);
     const reply = await serviceOn('https://api.example.test', new FetchTransport({ fetch: fetchStub })).getRequest({}, '/p');
     expect(reply.body).toEqual({ message: 'For Security, Please login Again' });
-    expect(localStore().read('is-login')).toBe(false);
+    expect(store.read('is-login')).toBe(false);
     // Only what the stream queued ahead by itself: nothing was read.
     expect(pulled).toBeLessThanOrEqual(1);
   });
 
   it('a real 401 is replaced by the sign-in-expired reply and signs out', async () => {
-    await localStore().write('is-login', true);
+    await store.write('is-login', true);
     expect(await serviceOn(server.origin).postRequest('/expired', { a: 1 }, {})).toEqual({
       statusText: '',
       headers: {},
       body: { message: 'For Security, Please login Again' },
     });
-    expect(localStore().read('is-login')).toBe(false);
+    expect(store.read('is-login')).toBe(false);
   });
 
   it('sends method, headers and body; hands back status, reason phrase and lower-case headers', async () => {

@@ -1,4 +1,4 @@
-import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
+import type { KeptKey, KeptReplies } from '../local/kept_replies';
 import type { RecordType, ReplyRecord } from '../model/response/reply_record';
 import type { RepositoryResult } from './repository_result';
 
@@ -26,6 +26,7 @@ function afterNextFrame(run: () => void): void {
  * of the same request, when there is one. A failure with a server reply comes back as it is.
  */
 export async function keptRequest<T extends ReplyRecord>(
+  kept: KeptReplies,
   key: KeptKey,
   type: RecordType<T>,
   send: () => Promise<RepositoryResult<T>>,
@@ -33,9 +34,8 @@ export async function keptRequest<T extends ReplyRecord>(
   /** What of a reply goes to the device: by default all of it. */
   keptForm: (reply: T) => T = (reply) => reply,
 ): Promise<RepositoryResult<T>> {
-  const kept = keptReplies();
   const ticket = kept.ticket();
-  const session = currentSession();
+  const session = kept.currentSession();
   const result = await send();
   const value = result.fold(
     () => undefined,
@@ -51,9 +51,4 @@ export async function keptRequest<T extends ReplyRecord>(
   if (!result.failedForNetwork()) return result;
   const found = await kept.read(key, type);
   return found ? result.withKept(found) : result;
-}
-
-/** The reply kept for a request, for a screen that shows it before its own request is answered. */
-export function keptReply<T extends ReplyRecord>(key: KeptKey, type: RecordType<T>): Promise<Kept<T> | undefined> {
-  return keptReplies().read(key, type);
 }

@@ -1,14 +1,14 @@
 import type { BaseService } from '../networking/base_service';
 import { isObject } from '../json_value';
-import { localStore, StoreKey, type JsonValue } from '../local/local_store';
-import { currentSession, keptReplies, type Kept, type KeptKey } from '../local/kept_replies';
+import { StoreKey, type JsonValue, type LocalStore } from '../local/local_store';
+import type { Kept, KeptKey, KeptReplies } from '../local/kept_replies';
 import { ProfileResponse } from '../model/response/profile_model';
-import { keptReply, keptRequest } from './kept_request';
+import { keptRequest } from './kept_request';
 import { authenticatedHeaders, runRequest, type RepositoryResult } from './repository_result';
 
 /** The signed-in account, as the sign-in stored it: its profile is kept under it. */
-function profileKey(): KeptKey {
-  const loginData = localStore().read(StoreKey.loginData);
+function profileKey(store: LocalStore): KeptKey {
+  const loginData = store.read(StoreKey.loginData);
   const id = isObject(loginData) ? loginData.id : undefined;
   return { kind: 'profile', account: typeof id === 'string' ? id : '' };
 }
@@ -61,16 +61,21 @@ export function withoutPersonalDetails(reply: ProfileResponse): ProfileResponse 
 
 /** The signed-in guardian with every pupil of the account; the token alone names the guardian. */
 export class ProfileRepository {
-  constructor(private readonly baseService: BaseService) {}
+  constructor(
+    private readonly baseService: BaseService,
+    private readonly store: LocalStore,
+    private readonly kept: KeptReplies,
+  ) {}
 
   async getProfile(): Promise<RepositoryResult<ProfileResponse>> {
-    const session = currentSession();
+    const session = this.kept.currentSession();
     const result = await keptRequest(
-      profileKey(),
+      this.kept,
+      profileKey(this.store),
       ProfileResponse,
       () =>
         runRequest(
-          () => this.baseService.getRequest(authenticatedHeaders(), '/wali/account/data'),
+          () => this.baseService.getRequest(authenticatedHeaders(this.store), '/wali/account/data'),
           (json) => ProfileResponse.fromJson(json),
         ),
       (response) => response.results?.data !== undefined,
@@ -82,7 +87,7 @@ export class ProfileRepository {
       (response) => response.results?.data?.siswa,
     );
     if (pupils)
-      void keptReplies().keepOnlyPupils(
+      void this.kept.keepOnlyPupils(
         pupils.map((siswa) => siswa.siswa_id ?? ''),
         session,
       );
@@ -91,6 +96,6 @@ export class ProfileRepository {
 
   /** The profile kept from the account's last successful request, shown while a new one is on its way. */
   async keptProfile(): Promise<Kept<ProfileResponse> | undefined> {
-    return keptReply(profileKey(), ProfileResponse);
+    return this.kept.read(profileKey(this.store), ProfileResponse);
   }
 }

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryBackend, localStore, setLocalStore, StoreKey, type JsonValue } from '../local/local_store';
+import { LocalStore, MemoryBackend, StoreKey, type JsonValue } from '../local/local_store';
+import { KeptReplies, MemoryKeptBackend } from '../local/kept_replies';
 import { BaseService, SIGN_IN_EXPIRED_MESSAGE, type HttpReply } from '../networking/base_service';
 import { FakeTransport } from '../networking/fake_transport';
 import { anyAnswer, envelope, envelopeStatusOf, messageOf } from '../networking/transport_arbitraries.test-support';
@@ -81,22 +82,29 @@ describe('runRequest', () => {
   });
 });
 
-const repositories: Array<[string, Fields, (base: BaseService) => Promise<RepositoryResult<unknown>>]> = [
+type Call = (base: BaseService, store: LocalStore, kept: KeptReplies) => Promise<RepositoryResult<unknown>>;
+const repositories: Array<[string, Fields, Call]> = [
   [
     'LoginRepository.userLogin',
     LOGIN_RESULTS,
     (base) => new LoginRepository(base).userLogin({ mobile_phone_number: '0812', password: 'r4hasia', device: 'hp' }),
   ],
-  ['ProfileRepository.getProfile', PROFILE_RESULTS, (base) => new ProfileRepository(base).getProfile()],
+  ['ProfileRepository.getProfile', PROFILE_RESULTS, (base, store, kept) => new ProfileRepository(base, store, kept).getProfile()],
   [
     'KehadiranRepository.getKehadiran',
     KEHADIRAN_RESULTS,
-    (base) => new KehadiranRepository(base).getKehadiran({ kelas_id: '11', school_id: '3', tanggal: '2025-3-7', siswa_id: '5' }),
+    (base, store, kept) =>
+      new KehadiranRepository(base, store, kept).getKehadiran({
+        kelas_id: '11',
+        school_id: '3',
+        tanggal: '2025-3-7',
+        siswa_id: '5',
+      }),
   ],
   [
     'KurikulumRepository.getKurikulum',
     KURIKULUM_RESULTS,
-    (base) => new KurikulumRepository(base).getKurikulum({ school_id: '3', tahun_ajaran_id: '9' }),
+    (base, store, kept) => new KurikulumRepository(base, store, kept).getKurikulum({ school_id: '3', tahun_ajaran_id: '9' }),
   ],
 ];
 
@@ -104,19 +112,21 @@ describe.each(repositories)('%s', (_name, results, call) => {
   it('ends every client answer in a result showing the server message, the sign-in text or the system text', async () => {
     await fc.assert(
       fc.asyncProperty(anyAnswer(results), async ({ answer, status, sent, wellFormed }) => {
-        await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
-        await localStore().write(StoreKey.isLogin, true);
-        const base = appBaseService(new FakeTransport().answer(answer));
+        const store = new LocalStore(new MemoryBackend(), new MemoryBackend());
+        await store.open();
+        await store.write(StoreKey.isLogin, true);
+        const kept = new KeptReplies(new MemoryKeptBackend(), store);
+        const base = appBaseService(new FakeTransport().answer(answer), store, kept);
         base.init('https://api.example.test');
 
-        const result = await call(base);
+        const result = await call(base, store, kept);
 
         expect(result).toBeInstanceOf(RepositoryResult);
         const error = errorOf(result);
         if (wellFormed) expect(error).toBeUndefined();
         if (status === 401) {
           expect(error).toBe(SIGN_IN_EXPIRED_MESSAGE);
-          expect(localStore().read(StoreKey.isLogin)).toBe(false);
+          expect(store.read(StoreKey.isLogin)).toBe(false);
         } else if (error === undefined) {
           expect(status !== undefined && status >= 200 && status <= 299).toBe(true);
           const envelopeStatus = envelopeStatusOf(sent) ?? 0;
@@ -124,7 +134,7 @@ describe.each(repositories)('%s', (_name, results, call) => {
         } else {
           const allowed: Array<JsonValue | undefined> = [SYSTEM_ERROR_MESSAGE, messageOf(sent)];
           expect(allowed).toContain(error);
-          expect(localStore().read(StoreKey.isLogin)).toBe(true);
+          expect(store.read(StoreKey.isLogin)).toBe(true);
         }
       }),
       { numRuns: 200 },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CONTAINER_KEY, LocalStore, MemoryBackend, localStore, setLocalStore, type JsonValue } from '../local/local_store';
-import { KeptReplies, MemoryKeptBackend, setKeptReplies } from '../local/kept_replies';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, type JsonValue } from '../local/local_store';
+import { KeptReplies, MemoryKeptBackend } from '../local/kept_replies';
 import { BaseService } from '../networking/base_service';
 import { FakeTransport, jsonReply, networkFailure, textReply, timeout } from '../networking/fake_transport';
 import { KehadiranRepository } from './kehadiran_repository';
@@ -16,15 +16,18 @@ let transport: FakeTransport;
 let base: BaseService;
 let plain: MemoryBackend;
 let kept: MemoryKeptBackend;
+let store: LocalStore;
+let replies: KeptReplies;
 
 beforeEach(async () => {
   vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Q1JFRA==');
   kept = new MemoryKeptBackend();
-  setKeptReplies(new KeptReplies(kept));
   plain = new MemoryBackend();
-  await setLocalStore(new LocalStore(plain, new MemoryBackend())).open();
+  store = new LocalStore(plain, new MemoryBackend());
+  replies = new KeptReplies(kept, store);
+  await store.open();
   transport = new FakeTransport();
-  base = appBaseService(transport);
+  base = appBaseService(transport, store, replies);
   base.init(BASE);
 });
 afterEach(() => {
@@ -48,10 +51,15 @@ function valueOf<T>(result: RepositoryResult<T>): T {
 }
 
 const calls: Record<'profile' | 'kehadiran' | 'kurikulum' | 'login', () => Promise<RepositoryResult<unknown>>> = {
-  profile: () => new ProfileRepository(base).getProfile(),
+  profile: () => new ProfileRepository(base, store, replies).getProfile(),
   kehadiran: () =>
-    new KehadiranRepository(base).getKehadiran({ kelas_id: '11', school_id: undefined, tanggal: '2025-3-7', siswa_id: '5' }),
-  kurikulum: () => new KurikulumRepository(base).getKurikulum({ school_id: '3', tahun_ajaran_id: '9' }),
+    new KehadiranRepository(base, store, replies).getKehadiran({
+      kelas_id: '11',
+      school_id: undefined,
+      tanggal: '2025-3-7',
+      siswa_id: '5',
+    }),
+  kurikulum: () => new KurikulumRepository(base, store, replies).getKurikulum({ school_id: '3', tahun_ajaran_id: '9' }),
   login: () => new LoginRepository(base).userLogin({ mobile_phone_number: '0812', password: 'r4hasia', device: 'hp' }),
 };
 
@@ -61,7 +69,7 @@ describe('what each repository sends', () => {
     ['kehadiran', `${BASE}/wali/Kehadiran/data?kelas_id=11&school_id&tanggal=2025-3-7&siswa_id=5`],
     ['kurikulum', `${BASE}/wali/kurikulum/data?school_id=3&tahun_ajaran_id=9`],
   ] as const)('%s: GET with Authorization then the stored Token', async (name, url) => {
-    await localStore().write('token', 'tok-1');
+    await store.write('token', 'tok-1');
     transport.answer(jsonReply(200, { status: 200 }));
     await calls[name]();
     const [request] = transport.requests;
@@ -76,15 +84,15 @@ describe('what each repository sends', () => {
 
   it('reads the token afresh on each call, "null" before any was stored', async () => {
     transport.answer(jsonReply(200, { status: 200 }));
-    const repository = new ProfileRepository(base);
+    const repository = new ProfileRepository(base, store, replies);
     await repository.getProfile();
-    await localStore().write('token', 'baru');
+    await store.write('token', 'baru');
     await repository.getProfile();
     expect(transport.requests.map((r) => Object.fromEntries(r.headers).Token)).toEqual(['null', 'baru']);
   });
 
   it('login: POST of the three fields in order, its own Content-Type, no Token', async () => {
-    await localStore().write('token', 'lama');
+    await store.write('token', 'lama');
     transport.answer(jsonReply(200, { status: 200 }));
     await calls.login();
     const [request] = transport.requests;
@@ -104,7 +112,7 @@ describe('how each repository ends', () => {
   it.each(Object.keys(calls) as Array<keyof typeof calls>)(
     '%s: 401 → sign-in text, with is-login saved false before the result arrives',
     async (name) => {
-      await localStore().write('is-login', true);
+      await store.write('is-login', true);
       transport.answer(jsonReply(401, { status: 401, message: 'Token invalid' }));
       const result = await calls[name]();
       expect(errorOf(result)).toBe('For Security, Please login Again');
@@ -156,7 +164,7 @@ describe('how each repository ends', () => {
     );
     expect(login.results?.token).toBe('abc');
     expect(login.results?.data?.siswa?.[0].siswa_name).toBe('Dimas');
-    const kehadiran = valueOf(await new KehadiranRepository(base).getKehadiran({}));
+    const kehadiran = valueOf(await new KehadiranRepository(base, store, replies).getKehadiran({}));
     expect(kehadiran.results?.data?.[0].jadwal_attend_status).toBe('Terlambat');
   });
 });
@@ -209,7 +217,7 @@ describe('kept replies', () => {
     const lessonsOf = (mapel: string) =>
       jsonReply(200, { status: 200, message: 'OK', results: { data: [{ mapel_name: mapel }] } });
     const laksmi = { kelas_id: '5083', school_id: '17', siswa_id: '2231' };
-    const get = (query: Record<string, string>) => new KehadiranRepository(base).getKehadiran(query);
+    const get = (query: Record<string, string>) => new KehadiranRepository(base, store, replies).getKehadiran(query);
     transport.answer(lessonsOf('IPA'), lessonsOf('IPS'), networkFailure());
     await get({ ...laksmi, tanggal: '2025-3-7' });
     await get({ ...laksmi, tanggal: '2025-3-10' });
@@ -235,7 +243,7 @@ describe('kept replies', () => {
   });
 
   it('the profile is kept per account, and the sign-in (with its token) never', async () => {
-    await localStore().write('login-data', { id: 'w-1' });
+    await store.write('login-data', { id: 'w-1' });
     transport.answer(jsonReply(200, REPLIES.profile), jsonReply(200, { status: 200, results: { token: 'tok-9', data: {} } }));
     await calls.profile();
     await calls.login();
@@ -244,13 +252,13 @@ describe('kept replies', () => {
     expect([...kept.data.keys()]).toEqual(['owner', '["profile","w-1"]']);
     expect(kept.data.get('owner')).toBe('w-1');
     expect(JSON.stringify([...kept.data.values()])).not.toContain('tok-9');
-    await localStore().write('login-data', { id: 'w-2' });
+    await store.write('login-data', { id: 'w-2' });
     transport.answer(networkFailure());
     expect((await calls.profile()).kept()).toBeUndefined();
   });
 
   it('a fresh profile deletes the attendance kept for pupils it no longer lists; a kept one stands in and deletes nothing', async () => {
-    await localStore().write('login-data', { id: 'w-1' });
+    await store.write('login-data', { id: 'w-1' });
     kept.data.set('owner', 'w-1');
     kept.data.set('["kehadiran","5","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
     kept.data.set('["kehadiran","9","2025-3-7","k","s"]', { fetchedAt: 1, reply: {} });
@@ -264,7 +272,7 @@ describe('kept replies', () => {
   });
 
   it('the kept profile leaves out the personal details no screen shows', async () => {
-    await localStore().write('login-data', { id: 'w-1' });
+    await store.write('login-data', { id: 'w-1' });
     const pupil = {
       siswa_id: '5',
       siswa_school_id: 's-1',
@@ -284,7 +292,7 @@ describe('kept replies', () => {
       jsonReply(200, { status: 200, message: 'OK', results: { data: { ...guardian, siswa: [pupil] } } }),
       networkFailure(),
     );
-    const profile = () => new ProfileRepository(base).getProfile();
+    const profile = () => new ProfileRepository(base, store, replies).getProfile();
     const fresh = valueOf(await profile());
     await new Promise((resolve) => setTimeout(resolve, 0));
     // The screen gets the whole reply; the device keeps it without the details.

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalStore, MemoryBackend, localStore, setLocalStore, type JsonValue } from '../local/local_store';
+import { LocalStore, MemoryBackend, type JsonValue } from '../local/local_store';
 import type { HttpReply } from '../networking/base_service';
 import { authenticatedHeaders, authorizationHeader, judgeReply, RepositoryResult, runRequest } from './repository_result';
 
@@ -138,9 +138,11 @@ describe('RepositoryResult', () => {
 });
 
 describe('request headers', () => {
+  let store: LocalStore;
   beforeEach(async () => {
     vi.stubEnv('VITE_CLIENT_CREDENTIAL', 'Y3JlZA==');
-    await setLocalStore(new LocalStore(new MemoryBackend(), new MemoryBackend())).open();
+    store = new LocalStore(new MemoryBackend(), new MemoryBackend());
+    await store.open();
     return () => vi.unstubAllEnvs();
   });
 
@@ -164,8 +166,8 @@ describe('request headers', () => {
     ['token of 4 kB', 'a'.repeat(4096), 'a'.repeat(4096)],
     ['token over 4 kB', 'a'.repeat(4097), 'null'],
   ])('Token with %s', async (_, stored, header) => {
-    if (stored !== undefined) await localStore().write('token', stored);
-    expect(Object.entries(authenticatedHeaders())).toEqual([
+    if (stored !== undefined) await store.write('token', stored);
+    expect(Object.entries(authenticatedHeaders(store))).toEqual([
       ['Authorization', 'Basic Y3JlZA=='],
       ['Token', header],
     ]);
@@ -175,7 +177,7 @@ describe('request headers', () => {
     ['a stored object', { a: 'b' }, '{"a":"b"}'],
     ['a stored object with a letter a header cannot carry', { a: 'ä' }, 'null'],
   ])('Token from %s', async (_, stored, header) => {
-    await localStore().write('token', stored);
-    expect(authenticatedHeaders().Token).toBe(header);
+    await store.write('token', stored);
+    expect(authenticatedHeaders(store).Token).toBe(header);
   });
 });

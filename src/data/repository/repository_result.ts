@@ -1,4 +1,4 @@
-import { localStore, StoreKey, tokenHeader } from '../local/local_store';
+import { StoreKey, tokenHeader, type LocalStore } from '../local/local_store';
 import type { Kept } from '../local/kept_replies';
 import { devError } from '../../utils/dev_log';
 import { isObject } from '../json_value';
@@ -90,8 +90,8 @@ export function authorizationHeader(): RequestHeaders {
  * A token that no header can carry (or too long for one) is sent as "null" too: the client would
  * refuse the request, and the server's 401 then signs the guardian out instead of every start failing.
  */
-export function authenticatedHeaders(): RequestHeaders {
-  return { ...authorizationHeader(), Token: tokenHeader(localStore().read(StoreKey.token)) };
+export function authenticatedHeaders(store: LocalStore): RequestHeaders {
+  return { ...authorizationHeader(), Token: tokenHeader(store.read(StoreKey.token)) };
 }
 
 function messageOf(body: unknown): RepositoryResult<never> {

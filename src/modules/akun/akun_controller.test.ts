@@ -5,9 +5,9 @@ import { HomeBinding } from '../home/home_binding';
 import { LoginBinding } from '../auth/login/login_binding';
 import { AkunBinding } from './akun_binding';
 import { launchRoute } from '../../routes/launch_route';
-import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, localStore, StoreKey } from '../../data/local/local_store';
+import { CONTAINER_KEY, LocalStore, MemoryBackend, SECURE_TOKEN_KEY, StoreKey } from '../../data/local/local_store';
 import { ProfileRepository } from '../../data/repository/profile_repository';
-import { keptReplies } from '../../data/local/kept_replies';
+import { KeptReplies } from '../../data/local/kept_replies';
 import { ProfileResponse } from '../../data/model/response/profile_model';
 import { DeferredProfileRepository } from '../../testing/deferred_repositories';
 import { freshApp } from '../../testing/fresh_app';
@@ -25,10 +25,10 @@ beforeEach(async () => {
   plain = new HeldBackend();
   secure = new MemoryBackend();
   await freshApp({ plain, secure });
-  await localStore().write(StoreKey.isOnboard, true);
-  await localStore().write(StoreKey.isLogin, true);
-  await localStore().write(StoreKey.token, 'token-abc');
-  await localStore().write(StoreKey.loginData, { name: 'Hendra Wijaya' });
+  await registry.find(LocalStore).write(StoreKey.isOnboard, true);
+  await registry.find(LocalStore).write(StoreKey.isLogin, true);
+  await registry.find(LocalStore).write(StoreKey.token, 'token-abc');
+  await registry.find(LocalStore).write(StoreKey.loginData, { name: 'Hendra Wijaya' });
 
   // The profile stays on its way: signing out does not wait for it.
   registry.lazyPut(ProfileRepository, () => new DeferredProfileRepository());
@@ -46,7 +46,7 @@ const stack = () => navigation.stack.map((entry) => entry.name);
 
 describe('AkunController.signOut', () => {
   it('deletes every kept reply', async () => {
-    const kept = keptReplies();
+    const kept = registry.find(KeptReplies);
     await kept.claim('w-1');
     await kept.keep(kept.ticket(), { kind: 'kurikulum', query: ['17', '9'] }, new ProfileResponse(), new Date(1));
     await registry.find(AkunController).signOut();
@@ -80,8 +80,8 @@ describe('AkunController.signOut', () => {
     plain.failing.add(`set ${CONTAINER_KEY}`);
     await akun.signOut();
     expect(stack()).toEqual(['/login']);
-    expect(localStore().readFlag(StoreKey.isLogin)).toBe(false);
-    expect(localStore().read(StoreKey.token)).toBeUndefined();
+    expect(registry.find(LocalStore).readFlag(StoreKey.isLogin)).toBe(false);
+    expect(registry.find(LocalStore).read(StoreKey.token)).toBeUndefined();
     expect(takeConsole()).toEqual([`Sign-out: the store could not be saved QuotaExceededError: set ${CONTAINER_KEY} refused`]);
   });
 

@@ -4,8 +4,8 @@ import { registry } from '../../toolkit/registry';
 import { navigation } from '../../toolkit/navigation';
 import { overlays } from '../../toolkit/overlays';
 import { Routes } from '../../common/route_names';
-import { localStore, StoreKey } from '../../data/local/local_store';
-import { keptReplies } from '../../data/local/kept_replies';
+import { StoreKey, type LocalStore } from '../../data/local/local_store';
+import type { KeptReplies } from '../../data/local/kept_replies';
 import { devWarn } from '../../utils/dev_log';
 import { HomeController } from '../home/home_controller';
 
@@ -18,7 +18,11 @@ export class AkunController extends Controller {
   // Registered while the question is up, so that the back step closes it first.
   private forgetQuestion: (() => void) | undefined;
 
-  constructor() {
+  /** `store` and `kept` hold the session that signing out ends. */
+  constructor(
+    private readonly store: LocalStore,
+    private readonly kept: KeptReplies,
+  ) {
     super();
     makeObservable(this, { signOutAsked: observable, askSignOut: action, cancelSignOut: action });
   }
@@ -47,13 +51,13 @@ export class AkunController extends Controller {
     if (this.signingOut) return;
     this.signingOut = true;
     this.cancelSignOut();
-    const store = localStore();
+    const store = this.store;
     try {
       await Promise.all([
         store.write(StoreKey.isLogin, false),
         store.remove(StoreKey.token),
         store.remove(StoreKey.loginData),
-        keptReplies().clear(),
+        this.kept.clear(),
       ]);
     } catch (error) {
       // The entries are already gone from memory, so this run is signed out either way.

@@ -7,7 +7,7 @@ import { RequestStatus } from '../../data/enums/enums';
 import { ProfileResponse, Siswa } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
-import { KeptReplies, keptReplies, MemoryKeptBackend, setKeptReplies } from '../../data/local/kept_replies';
+import { KeptReplies, MemoryKeptBackend, type KeptBackend } from '../../data/local/kept_replies';
 import { DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
 import { settle } from '../../testing/settle';
 import { freshApp, registerAppWide } from '../../testing/fresh_app';
@@ -26,12 +26,15 @@ function reply(results: unknown): ProfileResult {
 
 let repository: DeferredProfileRepository;
 
-beforeEach(async () => {
-  await freshApp();
+/** A fresh app whose home screen gets its profile from `repository`; kept replies on `kept` when given. */
+async function start(kept?: KeptBackend): Promise<void> {
+  await freshApp({ kept });
   repository = new DeferredProfileRepository();
   registry.lazyPut(ProfileRepository, () => repository);
   registry.lazyPut(HomeController, () => new HomeController());
-});
+}
+
+beforeEach(() => start());
 afterEach(() => snackbar.finish());
 
 const names = (list: Siswa[]) => list.map((siswa) => siswa.siswa_name);
@@ -160,7 +163,9 @@ describe('the kept profile', () => {
   const keptReply = (name: string) =>
     ProfileResponse.fromJson({ status: 200, results: { data: { ...GUARDIAN, siswa: [{ ...LAKSMI, siswa_name: name }] } } });
   const keep = (name: string) =>
-    keptReplies().keep(keptReplies().ticket(), { kind: 'profile', account: '' }, keptReply(name), KEPT_AT);
+    registry
+      .find(KeptReplies)
+      .keep(registry.find(KeptReplies).ticket(), { kind: 'profile', account: '' }, keptReply(name), KEPT_AT);
   const shownName = (home: HomeController) => home.selectedSiswa.siswa_name;
 
   it('shows at start while the request is on its way, without the saved-data line; the reply replaces it', async () => {
@@ -189,12 +194,14 @@ describe('the kept profile', () => {
   });
 
   it('a pupil chosen while the kept profile stands in stays chosen when the reply arrives', async () => {
-    await keptReplies().keep(
-      keptReplies().ticket(),
-      { kind: 'profile', account: '' },
-      ProfileResponse.fromJson({ status: 200, results: { data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } } }),
-      KEPT_AT,
-    );
+    await registry
+      .find(KeptReplies)
+      .keep(
+        registry.find(KeptReplies).ticket(),
+        { kind: 'profile', account: '' },
+        ProfileResponse.fromJson({ status: 200, results: { data: { ...GUARDIAN, siswa: [LAKSMI, BIMA] } } }),
+        KEPT_AT,
+      );
     const home = registry.find(HomeController);
     await settle();
     expect(home.showsKeptProfile).toBe(true);
@@ -208,8 +215,8 @@ describe('the kept profile', () => {
   it('never overwrites a reply that came before it was read', async () => {
     const held = new MemoryKeptBackend();
     const release = holdReads(held);
-    await new KeptReplies(held).keep(0, { kind: 'profile', account: '' }, keptReply('Laksmi (kept)'), KEPT_AT);
-    setKeptReplies(new KeptReplies(held));
+    await start(held);
+    await registry.find(KeptReplies).keep(0, { kind: 'profile', account: '' }, keptReply('Laksmi (kept)'), KEPT_AT);
     const home = registry.find(HomeController);
     await repository.requests.answer(reply({ data: { ...GUARDIAN, siswa: [LAKSMI] } }));
     release();

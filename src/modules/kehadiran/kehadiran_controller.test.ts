@@ -8,7 +8,8 @@ import { KehadiranRepository } from '../../data/repository/kehadiran_repository'
 import { ProfileRepository } from '../../data/repository/profile_repository';
 import { RepositoryResult } from '../../data/repository/repository_result';
 import { MonthPickerStore } from '../../widgets/month_picker';
-import { keptReplies } from '../../data/local/kept_replies';
+import { KeptReplies } from '../../data/local/kept_replies';
+import { LocalStore } from '../../data/local/local_store';
 import { ProfileResponse } from '../../data/model/response/profile_model';
 import { DeferredKehadiranRepository, DeferredProfileRepository, noNetwork } from '../../testing/deferred_repositories';
 import { freshApp, registerAppWide } from '../../testing/fresh_app';
@@ -509,14 +510,19 @@ describe('kept lessons when the network fails', () => {
 
   it('waits for the profile while the pupil on screen is a kept one', async () => {
     vi.setSystemTime(new Date(2025, 2, 7));
-    await keptReplies().keep(
-      keptReplies().ticket(),
+    const store = registry.find(LocalStore);
+    const kept = registry.find(KeptReplies);
+    await kept.keep(
+      kept.ticket(),
       { kind: 'profile', account: '' },
       ProfileResponse.fromJson({ status: 200, results: { data: { siswa: [LAKSMI.toJson()] } } }),
       KEPT_AT,
     );
+    // A new start on the same device: the store and the kept replies outlive it.
     registry.reset();
     registerAppWide();
+    registry.put(LocalStore, store, { permanent: true });
+    registry.put(KeptReplies, kept, { permanent: true });
     profiles = new DeferredProfileRepository();
     registry.lazyPut(ProfileRepository, () => profiles);
     home = registry.put(HomeController, new HomeController());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../toolkit/registry';
 import { snackbar } from '../../toolkit/snackbar';
 import { RequestStatus } from '../../data/enums/enums';
-import { localStore } from '../../data/local/local_store';
+import { LocalStore } from '../../data/local/local_store';
 import { KelasSiswa, Siswa } from '../../data/model/response/profile_model';
 import { ListKurikulumResponse } from '../../data/model/response/kurikulum_model';
 import { KurikulumRepository } from '../../data/repository/kurikulum_repository';
@@ -151,7 +151,7 @@ describe('KurikulumController', () => {
   });
 
   it("writes the two query values and the list's length to the developer log, never the token or the reply", async () => {
-    await localStore().write('token', 'tok-rahasia');
+    await registry.find(LocalStore).write('token', 'tok-rahasia');
     open(siswa({ siswa_school_id: undefined }));
     expect(debug).not.toHaveBeenCalled();
     await repository.requests.answer(success({ data: [MULOK] }));

@@ -18,7 +18,7 @@ beforeEach(async () => {
     {
       name: '/onboard',
       page: () => null,
-      binding: { dependencies: () => registry.lazyPut(OnboardController, () => new OnboardController()) },
+      binding: { dependencies: () => registry.lazyPut(OnboardController, () => new OnboardController(store)) },
     },
     { name: '/login', page: () => null, binding: noBinding },
   ]);

@@ -12,7 +12,7 @@ import {
 } from '../../../data/local/local_store';
 import { LoginResponse } from '../../../data/model/response/login_model';
 import { RepositoryResult, SYSTEM_ERROR_MESSAGE } from '../../../data/repository/repository_result';
-import { keptReplies } from '../../../data/local/kept_replies';
+import { KeptReplies } from '../../../data/local/kept_replies';
 import { DeferredLoginRepository } from '../../../testing/deferred_repositories';
 import { settle } from '../../../testing/settle';
 import { freshApp } from '../../../testing/fresh_app';
@@ -183,7 +183,7 @@ describe('LoginController.userLogin', () => {
     { case: 'of the account kept for keeps its replies', owner: 'w-1', left: 2 },
     { case: 'of another account deletes them first', owner: 'w-2', left: 1 },
   ])('a sign-in $case', async ({ owner, left }) => {
-    const kept = keptReplies();
+    const kept = registry.find(KeptReplies);
     await kept.claim(owner);
     await kept.keep(kept.ticket(), { kind: 'profile', account: owner }, new LoginResponse(), new Date(1));
     const controller = form('081234567890', 'rahasia');

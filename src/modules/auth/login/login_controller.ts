@@ -4,8 +4,8 @@ import { registry } from '../../../toolkit/registry';
 import { RequestCycle } from '../../../toolkit/request_cycle';
 import { FrameGate } from '../../../toolkit/first_frame';
 import { RequestStatus } from '../../../data/enums/enums';
-import { localStore, StoreKey } from '../../../data/local/local_store';
-import { keptReplies } from '../../../data/local/kept_replies';
+import { StoreKey, type LocalStore } from '../../../data/local/local_store';
+import type { KeptReplies } from '../../../data/local/kept_replies';
 import type { LoginResponse } from '../../../data/model/response/login_model';
 import { LoginRepository, type LoginBody } from '../../../data/repository/login_repository';
 import { guardianWithoutPersonalDetails } from '../../../data/repository/profile_repository';
@@ -26,7 +26,11 @@ export class LoginController extends Controller {
   requestStatus: RequestStatus = RequestStatus.IDLE;
   private readonly request = new RequestCycle(this, RequestStatus, failedSnackbar, registry.find(FrameGate));
 
-  constructor() {
+  /** `store` and `kept` hold the session the sign-in opens. */
+  constructor(
+    private readonly store: LocalStore,
+    private readonly kept: KeptReplies,
+  ) {
     super();
     makeObservable(this, {
       isPasswordVisible: observable,
@@ -66,8 +70,8 @@ export class LoginController extends Controller {
       return;
     }
     // Replies kept for another account must never show for this one.
-    await keptReplies().claim(data.id ?? '');
-    const store = localStore();
+    await this.kept.claim(data.id ?? '');
+    const store = this.store;
     try {
       await store.write(StoreKey.token, response.results?.token ?? '');
       // The device keeps the guardian's record without the personal details that nothing reads back.
