@@ -88,5 +88,8 @@ test('without that setting the screens still slide in', async ({ app, page }) =>
   await app.openSignedIn();
   await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
   await kalenderAvatar(app);
-  expect(await motion(page)).toContainEqual(expect.stringContaining('nav-page-enter'));
+  // Read from the screen's own style: on a busy machine the slide may be over before a check of what runs.
+  const screen = app.screen('/kalender');
+  await expect(screen).toHaveCSS('animation-name', 'nav-page-enter');
+  await expect(screen).toHaveCSS('animation-duration', '0.28s');
 });
