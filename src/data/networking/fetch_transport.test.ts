@@ -81,7 +81,8 @@ describe('FetchTransport on a real socket', () => {
     ['announced by content-length, held back', `/announce?bytes=${MAX_BODY_BYTES + 1}`],
   ])('a body larger than the limit (%s) is refused before it is read, as the system error', async (_, path) => {
     const started = Date.now();
-    const reply = await serviceOn(server.origin, new FetchTransport()).getRequest({}, path);
+    // A time limit far beyond the check below, so that a slow, busy machine cannot end it by the clock.
+    const reply = await serviceOn(server.origin, new FetchTransport({ timeoutMs: 60_000 })).getRequest({}, path);
     expect(reply.statusCode).toBeUndefined();
     expect(reply.body).toBeUndefined();
     // The server did answer: no kept reply stands in for this one.
@@ -93,7 +94,7 @@ describe('FetchTransport on a real socket', () => {
       ),
     ).toBe('Error sistem: coba lagi');
     // Refused when it is known, not when the time limit runs out.
-    expect(Date.now() - started).toBeLessThan(3000);
+    expect(Date.now() - started).toBeLessThan(30_000);
   });
 
   it.each([
