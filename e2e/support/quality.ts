@@ -130,7 +130,7 @@ export async function tourEveryScreen(app: AppHarness, options: TourOptions = {}
     await expect(dialog).toBeHidden();
   };
   await enter('/home');
-  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+  await expect(app.screen('/home').getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
 
   await tap(home.tile('Kalender'));
   await enter('/kalender');
@@ -192,7 +192,7 @@ export async function tourEveryScreen(app: AppHarness, options: TourOptions = {}
   await back('/forgot-password', '/login');
   await submitLogin(app);
   await enter('/home');
-  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+  await expect(app.screen('/home').getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
 }
 
 /** The type names the app's registry holds right now, sorted. */
