@@ -9,6 +9,7 @@ import {
   pupilSheet,
   sheetSettled,
   sheetTop,
+  signOutFromHome,
   swipe,
   systemBack,
 } from './support/home';
@@ -429,12 +430,7 @@ test('signing in again after signing out starts a new home with the first pupil 
   await app.screen('/kalender').getByRole('button', { name: 'Kembali' }).click();
   await expect(homeScreen(app).card).toContainText(SECOND);
 
-  await homeScreen(app).tile('Akun Saya').click();
-  await app
-    .screen('/akun')
-    .getByRole('button', { name: /keluar Akun/ })
-    .click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
+  await signOutFromHome(app);
   const login = app.screen('/login');
   await login.getByRole('textbox', { name: 'Nomor Handphone' }).fill(DEMO.phone);
   await login.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);

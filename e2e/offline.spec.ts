@@ -1,5 +1,5 @@
 import { test, expect, apiRoute, type AppHarness } from './support/fixtures';
-import { bannerInView, holdProfile, homeScreen } from './support/home';
+import { bannerInView, holdProfile, homeScreen, signOutFromHome } from './support/home';
 import {
   holdKehadiran,
   kehadiranScreen,
@@ -190,13 +190,7 @@ test.describe('on a bad connection', () => {
     await openKehadiran(app, SCHOOL_DAY);
     await expect.poll(async () => Object.keys(await keptEntries(page)).length).toBeGreaterThanOrEqual(2);
     await back(app, '/kehadiran', '/home');
-    await homeScreen(app).tile('Akun Saya').click();
-    await app
-      .screen('/akun')
-      .getByRole('button', { name: /keluar Akun/ })
-      .click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
-    await app.expectScreen('/login');
+    await signOutFromHome(app);
     await expect.poll(() => keptEntries(page)).toEqual({});
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, apiRoute, AppHarness, DEMO, DEMO_NO_PUPILS } from './support/fixtures';
-import { homeScreen, kalenderAvatar, pupilSheet } from './support/home';
+import { homeScreen, kalenderAvatar, pupilSheet, signOutFromHome } from './support/home';
 import { keptKeys, pullDown } from './support/kept';
 import { chooseMonthInPicker } from './support/month_picker';
 
@@ -152,16 +152,6 @@ test.describe('two tabs of one browser', () => {
     return other;
   }
 
-  async function signOut(tab: AppHarness) {
-    await homeScreen(tab).tile('Akun Saya').click();
-    await tab
-      .screen('/akun')
-      .getByRole('button', { name: /keluar Akun/ })
-      .click();
-    await tab.page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
-    await tab.expectScreen('/login');
-  }
-
   test('a sign-out in one shows the login screen in the other, which keeps nothing fetched after it', async ({ app, page }) => {
     const other = await twoTabs(app, page);
     // The first tab has an attendance request on its way when the other signs out.
@@ -177,7 +167,7 @@ test.describe('two tabs of one browser', () => {
     await app.expectScreen('/kehadiran');
     await expect.poll(() => asked).toBeGreaterThan(0);
 
-    await signOut(other);
+    await signOutFromHome(other);
     await app.expectScreen('/login');
     const answered = page.waitForResponse((response) => response.url().includes('/wali/Kehadiran/data'));
     release();
@@ -191,7 +181,7 @@ test.describe('two tabs of one browser', () => {
 
   test('a sign-in to another account in one shows the login screen in the other', async ({ app, page }) => {
     const other = await twoTabs(app, page);
-    await signOut(other);
+    await signOutFromHome(other);
     await app.expectScreen('/login');
     await submitLogin(other, DEMO_NO_PUPILS);
     await other.expectScreen('/home');
@@ -225,12 +215,7 @@ test.describe('two tabs of one browser', () => {
     await homeScreen(app).tile('Kehadiran').click();
     await app.expectScreen('/kehadiran');
     await app.screen('/kehadiran').getByRole('button', { name: 'Kembali' }).click();
-    await homeScreen(app).tile('Akun Saya').click();
-    await app
-      .screen('/akun')
-      .getByRole('button', { name: /keluar Akun/ })
-      .click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
+    await signOutFromHome(app);
     await submitLogin(app, DEMO);
     await expect(homeScreen(app).card).toContainText(FIRST);
     await expect.poll(() => keptKeys(page, 'profile')).toHaveLength(1);

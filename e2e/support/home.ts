@@ -28,6 +28,17 @@ export function homeScreen(app: AppHarness) {
 }
 
 /** Opens the calendar screen from the home menu; returns its pupil avatar, which opens the pupil sheet. */
+/** Signs out from the home screen through the account screen's question; ends on the login screen. */
+export async function signOutFromHome(app: AppHarness): Promise<void> {
+  await homeScreen(app).tile('Akun Saya').click();
+  await app
+    .screen('/akun')
+    .getByRole('button', { name: /keluar Akun/ })
+    .click();
+  await app.page.getByRole('alertdialog').getByRole('button', { name: 'Keluar' }).click();
+  await app.expectScreen('/login');
+}
+
 export async function kalenderAvatar(app: AppHarness): Promise<Locator> {
   await homeScreen(app).tile('Kalender').click();
   return app.screen('/kalender').getByRole('button', { name: 'Pilih data siswa' });
