@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
@@ -21,6 +21,7 @@ import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
 import { DAY_CELL_WIDTH } from './day_strip_scroll';
 import { StatusChip } from './status_chip';
 import { Picture } from '../../widgets/picture';
+import { ReleaseTaps, tapOnRelease } from '../../widgets/tap_on_release';
 import './kehadiran.css';
 
 /** The first five characters of a time ("07:00:00" → "07:00"); a shorter one is shown whole. */
@@ -28,48 +29,75 @@ export function shortTime(time: string | undefined): string {
   return (time ?? '').slice(0, 5);
 }
 
-function renderDayStrip(controller: KehadiranController, attach: (element: HTMLDivElement | null) => void) {
+interface DayCellProps {
+  controller: KehadiranController;
+  taps: ReleaseTaps;
+  year: number;
+  month: number;
+  day: number;
+  selected: boolean;
+}
+
+/**
+ * One day of the strip; a new selection redraws only the two days it changes. It acts on the
+ * finger's release, as home's tiles do: the browser's click comes a frame later, and the day's
+ * request goes out that much sooner. A finger that swipes the strip chooses nothing.
+ */
+const DayCell = memo(function DayCell({ controller, taps, year, month, day, selected }: DayCellProps) {
+  const date = new Date(year, month, day);
+  return (
+    <button
+      type="button"
+      className={`kehadiran-day${selected ? ' kehadiran-day--selected' : ''}`}
+      aria-label={formatDateToReadableDateWithDay(date)}
+      aria-pressed={selected}
+      {...tapOnRelease(() => void controller.chooseDay(day), taps)}
+    >
+      <span className="kehadiran-day__number">{day}</span>
+      <span className="kehadiran-day__weekday">{formatDateToDayOnly(date)}</span>
+      <span className="kehadiran-day__badge" aria-hidden="true">
+        0
+      </span>
+    </button>
+  );
+});
+
+/** The days of the shown month, one cell each. */
+const DayStrip = observer(function DayStrip({ controller }: { controller: KehadiranController }) {
+  const scroll = controller.dayStripScroll;
+  const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
+  const [taps] = useState(() => new ReleaseTaps());
   const month = controller.shownMonth;
+  const year = month.getFullYear();
+  const monthIndex = month.getMonth();
   const days = getTotalDaysInCurrentMonth(month);
   const selectedDay = controller.selectedDate.getDate();
-  const drawn = controller.dayStripScroll.drawn(screenSize.width);
+  const drawn = scroll.drawn(screenSize.width);
   return (
-    <div
-      className="kehadiran-strip"
-      ref={attach}
-      onScroll={() => controller.dayStripScroll.handleScroll()}
-      role="group"
-      aria-label="Pilih tanggal"
-    >
+    <div className="kehadiran-strip" ref={attach} onScroll={() => scroll.handleScroll()} role="group" aria-label="Pilih tanggal">
       <ol className="kehadiran-strip__row" style={{ width: days * DAY_CELL_WIDTH }}>
         {Array.from({ length: days }, (_, index) => {
           const day = index + 1;
-          // Keeps the day's place, so the strip has its full width from the first frame.
-          if (!drawn(day)) return <li key={day} className="kehadiran-strip__item" />;
-          const date = new Date(month.getFullYear(), month.getMonth(), day);
-          const selected = day === selectedDay;
           return (
             <li key={day} className="kehadiran-strip__item">
-              <button
-                type="button"
-                className={`kehadiran-day${selected ? ' kehadiran-day--selected' : ''}`}
-                aria-label={formatDateToReadableDateWithDay(date)}
-                aria-pressed={selected}
-                onClick={() => void controller.chooseDay(day)}
-              >
-                <span className="kehadiran-day__number">{day}</span>
-                <span className="kehadiran-day__weekday">{formatDateToDayOnly(date)}</span>
-                <span className="kehadiran-day__badge" aria-hidden="true">
-                  0
-                </span>
-              </button>
+              {/* An empty cell keeps the day's place, so the strip has its full width from the first frame. */}
+              {drawn(day) && (
+                <DayCell
+                  controller={controller}
+                  taps={taps}
+                  year={year}
+                  month={monthIndex}
+                  day={day}
+                  selected={day === selectedDay}
+                />
+              )}
             </li>
           );
         })}
       </ol>
     </div>
   );
-}
+});
 
 function renderLesson(item: KehadiranData, index: number) {
   return (
@@ -108,7 +136,7 @@ function renderKehadiranList(list: readonly KehadiranData[]) {
 }
 
 /** The list area: only lessons of the day and pupil on screen, else why there are none yet. */
-function renderListArea(controller: KehadiranController) {
+const ListArea = observer(function ListArea({ controller }: { controller: KehadiranController }) {
   switch (controller.listState) {
     case 'lessons':
       return renderKehadiranList(controller.listKehadiran);
@@ -128,13 +156,43 @@ function renderListArea(controller: KehadiranController) {
         </div>
       );
   }
-}
+});
 
-/** The selected pupil's lessons day by day, with the attendance of each. */
+/** The chosen day written out, and the month box. */
+const DayHeader = observer(function DayHeader({ controller }: { controller: KehadiranController }) {
+  return (
+    <div className="kehadiran-header">
+      <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
+      <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
+    </div>
+  );
+});
+
+const KehadiranSavedLine = observer(function KehadiranSavedLine({ controller }: { controller: KehadiranController }) {
+  return <SavedDataLine savedAt={controller.savedAt} />;
+});
+
+/** The pull to refresh, busy while a request runs; the screen's body passes through unchanged. */
+const KehadiranRefresh = observer(function KehadiranRefresh({
+  controller,
+  children,
+}: {
+  controller: KehadiranController;
+  children: ReactNode;
+}) {
+  return (
+    <PullToRefresh busy={controller.requestStatus === RequestStatus.LOADING} onRefresh={() => controller.refresh()}>
+      {children}
+    </PullToRefresh>
+  );
+});
+
+/**
+ * The selected pupil's lessons day by day, with the attendance of each. Each part watches only what
+ * it shows: a tap on a day redraws the date line, two days of the strip and the list, not the screen.
+ */
 export const KehadiranView = observer(function KehadiranView() {
   const controller = useController(KehadiranController);
-  const scroll = controller.dayStripScroll;
-  const attach = useCallback((element: HTMLDivElement | null) => scroll.attach(element), [scroll]);
   return (
     <>
       <AppBar
@@ -142,18 +200,15 @@ export const KehadiranView = observer(function KehadiranView() {
         title={controller.title}
         end={<SiswaAvatarButton onOpen={() => openPilihSiswa(controller.homeController)} />}
       />
-      <SavedDataLine savedAt={controller.savedAt} />
+      <KehadiranSavedLine controller={controller} />
       <ScreenContent className="kehadiran">
-        <PullToRefresh busy={controller.requestStatus === RequestStatus.LOADING} onRefresh={() => controller.refresh()}>
+        <KehadiranRefresh controller={controller}>
           <div className="kehadiran__body">
-            <div className="kehadiran-header">
-              <p className="kehadiran-header__date">{formatDateToReadableDateWithDay(controller.selectedDate)}</p>
-              <MonthBox label={formatDateToMonthOnly(controller.shownMonth)} onClick={() => void controller.chooseMonth()} />
-            </div>
-            {renderDayStrip(controller, attach)}
-            {renderListArea(controller)}
+            <DayHeader controller={controller} />
+            <DayStrip controller={controller} />
+            <ListArea controller={controller} />
           </div>
-        </PullToRefresh>
+        </KehadiranRefresh>
       </ScreenContent>
       <button type="button" className="kehadiran-fab" onClick={() => routeToNamed(Routes.perizinan)}>
         <Picture src="assets/images/perizinan.png" alt="" width={24} height={24} />
