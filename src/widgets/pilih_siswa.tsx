@@ -10,6 +10,7 @@ import { screenSize } from '../toolkit/screen_size';
 import { Picture } from './picture';
 import { Icon } from './icon';
 import { BottomSheet } from './bottom_sheet';
+import { useRowsDrawn } from './drawn_rows';
 import './pilih_siswa.css';
 
 /** The round tick box, the only control of an entry. */
@@ -61,15 +62,31 @@ function SiswaEntry({
 /** The rows; redrawn whenever the pupils, the selection or the school name change. */
 const renderSiswa = (selection: PupilSelection) => <SiswaList selection={selection} />;
 
+/** The least height of an entry, CSS px: its 74 px upper part and the 42 px strip under it. */
+const ENTRY_MIN_HEIGHT = 116;
+/** Entries drawn per background task after the first ones. */
+export const PUPILS_PER_SLICE = 8;
+
+/** The entries drawn in the frame that opens a sheet of at most `maxHeight` px: one more than it holds. */
+export function firstPupils(maxHeight: number): number {
+  return Math.ceil(maxHeight / ENTRY_MIN_HEIGHT) + 1;
+}
+
+/** The sheet is at most 9/16 of the screen high. */
+const sheetMaxHeight = () => screenSize.hp((9 / 16) * 100);
+
 const SiswaList = observer(function SiswaList({ selection }: { selection: PupilSelection }) {
   const selectedId = selection.selectedSiswa.siswa_id;
   const schoolName = selection.profile.school_name ?? '';
+  // A guardian with many pupils: the sheet opens with those it can show, the rest follow in
+  // background tasks, so the opening frame costs the same however many there are.
+  const drawn = useRowsDrawn(selection.siswaList.length, firstPupils(sheetMaxHeight()), PUPILS_PER_SLICE);
   if (selection.siswaList.length === 0) {
     return <p className="pilih-siswa__list pilih-siswa__empty">Data siswa belum tersedia</p>;
   }
   return (
     <ul className="pilih-siswa__list" aria-label="Daftar siswa">
-      {selection.siswaList.map((siswa, index) => (
+      {selection.siswaList.slice(0, drawn).map((siswa, index) => (
         <SiswaEntry
           key={index}
           siswa={siswa}
@@ -101,7 +118,7 @@ export const PilihSiswa = observer(function PilihSiswa({ selection }: { selectio
   }, []);
 
   return (
-    <div className="pilih-siswa" style={{ maxHeight: screenSize.hp((9 / 16) * 100) }}>
+    <div className="pilih-siswa" style={{ maxHeight: sheetMaxHeight() }}>
       <div className="pilih-siswa__header">
         <h2 className="pilih-siswa__title">Pilih Data Siswa</h2>
         <button type="button" className="pilih-siswa__close" aria-label="Tutup" onClick={() => backStep()}>

@@ -120,9 +120,12 @@ function renderLesson(item: KehadiranData, index: number) {
 /** Lessons drawn in the frame that shows the list: more than a screen holds. */
 export const FIRST_LESSONS = 10;
 
-/** The lessons of a day: the first screenful at once, the rest in a background task after it. */
+/** Lessons drawn per background task after the first ones: a day of 50 in one task held a tap 100 ms. */
+export const LESSONS_PER_SLICE = 10;
+
+/** The lessons of a day: the first screenful at once, the rest in background tasks after it. */
 function LessonList({ list }: { list: readonly KehadiranData[] }) {
-  const drawn = useRowsDrawn(list.length, FIRST_LESSONS, Number.POSITIVE_INFINITY);
+  const drawn = useRowsDrawn(list.length, FIRST_LESSONS, LESSONS_PER_SLICE);
   return (
     <ul className="kehadiran-list" aria-label="Jadwal pelajaran">
       {list.slice(0, drawn).map(renderLesson)}
