@@ -107,7 +107,7 @@ function renderLesson(item: KehadiranData, index: number) {
         <span className="kehadiran-lesson__label">{item.label ?? ''}</span>
         <span className="kehadiran-lesson__foot">
           <span className="kehadiran-lesson__time">
-            <Picture src="assets/images/clock.png" alt="" width={18} height={18} />
+            <span className="kehadiran-lesson__clock" />
             {`${shortTime(item.start_time)} - ${shortTime(item.end_time)}`}
           </span>
           <StatusChip status={item.jadwal_attend_status} />
