@@ -107,6 +107,49 @@ test.describe('attendance screen', () => {
     await shoot(page, 'kehadiran-terlambat');
   });
 
+  test('a finger chooses a day as it lifts, once; a finger that swipes the strip chooses none', async ({ app, page }) => {
+    const sent = recordKehadiranRequests(page);
+    const screen = await openKehadiran(app, at(2025, 3, 7));
+    const view = kehadiranScreen(screen);
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-7')));
+    await expect.poll(view.scrollLeft).toBe(288);
+    const centre = async (date: string) => {
+      const box = await view.day(date).boundingBox();
+      if (!box) throw new Error(`${date} is not on screen`);
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+
+    // Lands on the 8th and slides along the strip: it scrolls, and no day is chosen.
+    const from = await centre('Sabtu, 8 Maret 2025');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x - step * 10, y: from.y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(view.scrollLeft).toBeGreaterThan(288);
+    await expect(view.selectedDays).toHaveAccessibleName('Jumat, 7 Maret 2025');
+
+    await page.evaluate(() => {
+      const counter = window as unknown as { clicksSeen: number };
+      counter.clicksSeen = 0;
+      document.addEventListener('click', () => counter.clicksSeen++, { capture: true });
+    });
+    const sixth = await centre('Kamis, 6 Maret 2025');
+    await page.touchscreen.tap(sixth.x, sixth.y);
+    await expect(view.selectedDays).toHaveAccessibleName('Kamis, 6 Maret 2025');
+    await expect(screen.getByText('Kamis, 6 Maret 2025')).toBeVisible();
+    await expect(view.lessonNames).toHaveText(names(await lessonsOn('2025-3-6')));
+    // The browser's own click after the lift is cancelled: input is handled in order, so once a
+    // later mouse click has arrived, the tap's click would have.
+    const clicksSeen = () => page.evaluate(() => (window as unknown as { clicksSeen: number }).clicksSeen);
+    await screen.getByText('Kamis, 6 Maret 2025').click();
+    await expect.poll(clicksSeen).toBeGreaterThan(0);
+    expect(await clicksSeen()).toBe(1);
+    expect(sent.map((url) => url.searchParams.get('tanggal'))).toEqual(['2025-3-7', '2025-3-6']);
+  });
+
   test("a slow reply and a second tap end with the second day's lessons under its header", async ({ app, page }) => {
     const sent = recordKehadiranRequests(page);
     const screen = await openKehadiran(app, at(2025, 3, 7));
