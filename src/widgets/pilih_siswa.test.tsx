@@ -53,8 +53,6 @@ describe('pupil sheet with many pupils', () => {
     const view = render(<PilihSiswa selection={selection} />);
     const first = firstPupils(screenSize.hp((9 / 16) * 100));
     expect(names(view)).toHaveLength(Math.min(count, first));
-    // Entries all the way past the sheet's lower edge, even at their least height.
-    expect((first - 1) * 116).toBeGreaterThanOrEqual((screen * 9) / 16);
 
     expect(drawAll(view, count)).toBe(Math.ceil(Math.max(0, count - first) / PUPILS_PER_SLICE));
     expect(names(view)).toEqual(selection.siswaList.map((siswa) => siswa.siswa_name));

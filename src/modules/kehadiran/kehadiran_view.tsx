@@ -120,7 +120,7 @@ function renderLesson(item: KehadiranData, index: number) {
 /** Lessons drawn in the frame that shows the list: more than a screen holds. */
 export const FIRST_LESSONS = 10;
 
-/** Lessons drawn per background task after the first ones: a day of 50 in one task held a tap 100 ms. */
+/** Lessons drawn per background task after the first ones: 40 more in one task took 100 ms at 4× CPU. */
 export const LESSONS_PER_SLICE = 10;
 
 /** The lessons of a day: the first screenful at once, the rest in background tasks after it. */
