@@ -1,12 +1,7 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { devWarn } from '../../utils/dev_log';
 import { isObject } from '../json_value';
-import {
-  readRecordInSlices,
-  writeRecordTextInSlices,
-  type RecordType,
-  type ReplyRecord,
-} from '../model/response/reply_record';
+import { readRecordInSlices, writeRecordTextInSlices, type RecordType, type ReplyRecord } from '../model/response/reply_record';
 import { sharedBodyReader, type BodyReader } from '../networking/body_reader';
 import { StoreKey, tokenHeader, type LocalStore } from './local_store';
 

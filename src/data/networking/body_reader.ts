@@ -7,9 +7,13 @@ import type { RawBody } from './transport';
 
 /**
  * JSON bodies from this size on (bytes, or characters of text) are read off the main thread: below
- * it, reading in place costs less than the trip to the worker and back.
+ * it, parsing in place is a short task (about 12 ms for 1 MB at 4× CPU throttling) and costs less
+ * than the trip to the worker and back.
  */
-export const OFF_THREAD_FROM = 256 * 1024;
+export const OFF_THREAD_FROM = 1024 * 1024;
+
+/** The longest the worker's start waits for idle time after the first reply. */
+const WARM_UP_WITHIN_MS = 3000;
 
 /** Without a message from the worker for this long, a body is read in place instead. */
 const WORKER_SILENCE_MS = 5000;
@@ -54,14 +58,23 @@ interface Pending {
 export class WorkerBodyReader implements BodyReader {
   private worker: WorkerLike | undefined;
   private broken = false;
+  private warming = false;
   private nextId = 0;
   private readonly pending = new Map<number, Pending>();
 
-  constructor(private readonly start: () => WorkerLike | undefined = startWorker) {}
+  private readonly fromSize: number;
+
+  constructor(
+    private readonly start: () => WorkerLike | undefined = startWorker,
+    options: { offThreadFrom?: number } = {},
+  ) {
+    this.fromSize = options.offThreadFrom ?? OFF_THREAD_FROM;
+  }
 
   read(body: RawBody, contentType: string): Promise<JsonValue | string | undefined> {
     const size = body.kind === 'bytes' ? body.bytes.byteLength : body.kind === 'text' ? body.text.length : 0;
-    if (body.kind === 'json' || size < OFF_THREAD_FROM || !isJsonType(contentType)) {
+    if (body.kind === 'json' || size < this.fromSize || !isJsonType(contentType)) {
+      this.warmUp();
       return Promise.resolve(decodeBody(body, contentType));
     }
     const worker = this.ensureWorker();
@@ -70,10 +83,20 @@ export class WorkerBodyReader implements BodyReader {
     return new Promise((resolve) => {
       this.pending.set(id, { body, contentType, assembler: new PieceAssembler(), resolve, timer: this.watch(id) });
       // The bytes are copied, not moved: they are read in place should the worker fail.
-      worker.postMessage(
-        body.kind === 'bytes' ? { id, contentType, bytes: body.bytes } : { id, contentType, text: body.text },
-      );
+      worker.postMessage(body.kind === 'bytes' ? { id, contentType, bytes: body.bytes } : { id, contentType, text: body.text });
     });
+  }
+
+  /**
+   * Starts the worker in idle time after the first reply, so that a large reply later does not
+   * wait for the worker's script to load.
+   */
+  private warmUp(): void {
+    if (this.warming || this.broken || this.worker !== undefined) return;
+    this.warming = true;
+    const start = () => void this.ensureWorker();
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: WARM_UP_WITHIN_MS });
+    else setTimeout(start, WARM_UP_WITHIN_MS);
   }
 
   private ensureWorker(): WorkerLike | undefined {

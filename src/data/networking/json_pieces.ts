@@ -76,7 +76,8 @@ export function cutIntoPieces(root: JsonValue, budget: number = PIECE_CHARS): Js
       for (const key of Object.keys(value)) {
         const child = value[key];
         // An own key, even "__proto__": assigning to an existing own data property stays on it.
-        if (child !== undefined && isContainer(child) && size(child) > budget) value[key] = hollow(child, [...path, key], holes, later);
+        if (child !== undefined && isContainer(child) && size(child) > budget)
+          value[key] = hollow(child, [...path, key], holes, later);
       }
     }
     return value;
