@@ -11,6 +11,9 @@ import {
 import { fingerDrag, keptEntries, keptKeys, pullDown } from './support/kept';
 import { SYSTEM_ERROR } from './support/quality';
 import { shoot } from './support/screenshots';
+import { kurikulumList } from '../server/src/records';
+import { scaleSeed } from '../server/src/scale';
+import { loadSeed } from '../server/src/seed';
 
 const PROFILE_PATH = '/wali/account/data';
 const KURIKULUM_PATH = '/wali/kurikulum/data';
@@ -148,6 +151,8 @@ test.describe('on a bad connection', () => {
     await expect.poll(() => keptKeys(page, 'kurikulum')).toHaveLength(1);
     await back(app, '/kurikulum', '/home');
 
+    // Offline, the request fails as any other would: the grown reply is no longer served.
+    await page.unroute(`**${KURIKULUM_PATH}?**`);
     await context.setOffline(true);
     await homeScreen(app).tile('Kurikulum').click();
     await app.expectScreen('/kurikulum');
@@ -156,6 +161,50 @@ test.describe('on a bad connection', () => {
     await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
     // Once the screen has finished coming in.
     await shoot(page, 'offline-kurikulum', 400);
+    await context.setOffline(false);
+  });
+
+  test('a curriculum near the size limit: read off the main thread, kept as text, and read back offline', async ({
+    app,
+    page,
+    context,
+  }) => {
+    // The demo school's year at 700 times its size, about 4.5 MB of JSON.
+    const long = kurikulumList(scaleSeed(await loadSeed(), 700), '17', '9');
+    await page.route(`**${KURIKULUM_PATH}?**`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
+    });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await app.setToday(SCHOOL_DAY);
+    await app.openSignedIn();
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    await homeScreen(app).tile('Kurikulum').click();
+    const screen = app.screen('/kurikulum');
+    const items = screen.locator('.kurikulum-item__header');
+    const titles = long.map((k) => k.kurikulum_name);
+    await expect(items).toHaveText(titles);
+    expect(workers.some((url) => url.includes('body_worker'))).toBe(true);
+
+    // The copy for the device is the reply's JSON as one text.
+    await expect.poll(() => keptKeys(page, 'kurikulum')).toHaveLength(1);
+    const [key] = await keptKeys(page, 'kurikulum');
+    const entry = (await keptEntries(page))[key ?? ''] as { replyJson?: unknown };
+    expect(typeof entry.replyJson).toBe('string');
+    const kept = JSON.parse(String(entry.replyJson)) as { results: { data: Array<{ kurikulum_detail: unknown[] }> } };
+    expect(kept.results.data.map((k) => k.kurikulum_detail.length)).toEqual(long.map((k) => k.kurikulum_detail.length));
+    await back(app, '/kurikulum', '/home');
+
+    // Offline, the request fails as any other would: the grown reply is no longer served.
+    await page.unroute(`**${KURIKULUM_PATH}?**`);
+    await context.setOffline(true);
+    await homeScreen(app).tile('Kurikulum').click();
+    await app.expectScreen('/kurikulum');
+    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
+    await expect(items).toHaveText(titles);
+    await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
     await context.setOffline(false);
   });
 

@@ -61,6 +61,17 @@ function damagedEntry(fields: Fields): fc.Arbitrary<unknown> {
     // A good time with a reply its reader refuses.
     fc.record({ fetchedAt: fc.integer({ min: 0, max: 2e12 }), reply: wrongReply }),
     fc.record({ fetchedAt: fc.integer({ min: 0, max: 2e12 }), reply: fc.oneof(fc.string(), fc.integer(), fc.constant(null)) }),
+    // The same, kept as JSON text: a refused reply, a text that is not JSON, a text that is no object.
+    fc.record({ fetchedAt: fc.integer({ min: 0, max: 2e12 }), replyJson: wrongReply.map(text) }),
+    fc.record({
+      fetchedAt: fc.integer({ min: 0, max: 2e12 }),
+      replyJson: fc.oneof(
+        fc.string(),
+        fc.constantFrom('', '{', '[]', 'null', '"teks"'),
+        validReply(fields).map((reply) => text(reply).slice(0, -1)),
+      ),
+    }),
+    fc.record({ fetchedAt: wrongTime, replyJson: validReply(fields).map(text) }, { requiredKeys: ['replyJson'] }),
   );
 }
 
@@ -87,6 +98,21 @@ describe.each(kinds)('kept %s replies', (_name, type, fields, key) => {
         const kept = new KeptReplies(new MemoryKeptBackend(), noSession());
         const record = type.fromJson(reply);
         await kept.keep(kept.ticket(), key, record, new Date(time));
+        const back = await kept.read(key, type);
+        expect(text(back?.reply.toJson())).toBe(text(record.toJson()));
+        expect(back?.fetchedAt.getTime()).toBe(time);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('an entry kept by an earlier version (the JSON value, not its text) is read as before', async () => {
+    await fc.assert(
+      fc.asyncProperty(validReply(fields), fc.integer({ min: 0, max: 4e12 }), async (reply, time) => {
+        const backend = new MemoryKeptBackend();
+        const kept = new KeptReplies(backend, noSession());
+        const record = type.fromJson(reply);
+        backend.data.set(encodeKey(key), { fetchedAt: time, reply: record.toJson() });
         const back = await kept.read(key, type);
         expect(text(back?.reply.toJson())).toBe(text(record.toJson()));
         expect(back?.fetchedAt.getTime()).toBe(time);

@@ -42,7 +42,9 @@ describe('keeping and reading', () => {
 
   it('stores the writer output and the time only: no token, nothing of the login', async () => {
     await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
-    expect([...backend.data.values()]).toEqual([{ fetchedAt: AT.getTime(), reply: profile('Hendra').toJson() }]);
+    expect([...backend.data.values()]).toEqual([
+      { fetchedAt: AT.getTime(), replyJson: JSON.stringify(profile('Hendra').toJson()) },
+    ]);
   });
 
   it('a reply to a request sent before a clearing is not kept', async () => {

@@ -1,7 +1,8 @@
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { devWarn } from '../../utils/dev_log';
 import { isObject } from '../json_value';
-import { readRecord, type RecordType, type ReplyRecord } from '../model/response/reply_record';
+import { readRecordInSlices, writeRecordTextInSlices, type RecordType, type ReplyRecord } from '../model/response/reply_record';
+import { sharedBodyReader, type BodyReader } from '../networking/body_reader';
 import { StoreKey, tokenHeader, type LocalStore } from './local_store';
 
 /** Where kept replies live: IndexedDB on the phone and in a browser, a map in unit tests. */
@@ -137,8 +138,10 @@ function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
 
 /**
  * The last successful reply of each request, kept on the device so that a screen can show it when
- * the network fails. Entries are the reply record's JSON (its writer's output, read back by its
- * reader) and the fetch time; never the token. Nothing here throws: a device store that refuses a
+ * the network fails. Entries are the reply record's JSON text (its writer's output, read back by
+ * its reader; earlier versions kept the JSON value itself, which is still read) and the fetch time;
+ * never the token. The text is written and read in slices, and stored as one string, which the
+ * store copies without walking a large reply on the main thread. Nothing here throws: a device store that refuses a
  * call, or an entry that cannot be read, counts as absent (a damaged entry is also dropped).
  */
 export class KeptReplies {
@@ -151,6 +154,8 @@ export class KeptReplies {
   constructor(
     private readonly backend: KeptBackend,
     private readonly store: LocalStore,
+    /** Reads a kept text back: a large one off the main thread. */
+    private readonly reader: BodyReader = sharedBodyReader(),
   ) {}
 
   /** The session of this tab right now, as a request sent now carries it. */
@@ -171,10 +176,11 @@ export class KeptReplies {
    */
   async keep(ticket: number, key: KeptKey, reply: ReplyRecord, fetchedAt: Date, session?: KeptSession): Promise<void> {
     if (ticket !== this.epoch) return;
+    const replyJson = await writeRecordTextInSlices(reply);
     if (session && !(await this.stillHolds(session))) return;
     if (ticket !== this.epoch) return;
     const stored = encodeKey(key);
-    const entry = { fetchedAt: fetchedAt.getTime(), reply: reply.toJson() };
+    const entry = { fetchedAt: fetchedAt.getTime(), replyJson };
     // The write is started in the same turn as the check: a clearing asked for later runs after it.
     await this.attempt('keeping a reply', () => this.backend.set(stored, entry));
     if (key.kind === 'kehadiran') await this.boundAttendance(ticket, key.siswa, stored);
@@ -188,7 +194,7 @@ export class KeptReplies {
       this.attempt('reading a kept reply', () => this.backend.get(stored)),
     );
     if (entry === undefined) return undefined;
-    const kept = this.decode(entry, type);
+    const kept = await this.decode(entry, type);
     if (kept === undefined) {
       devWarn('Kept replies: an entry could not be read; dropping it.');
       await this.attempt('dropping a damaged entry', () => this.backend.remove(stored));
@@ -245,13 +251,17 @@ export class KeptReplies {
     await this.attempt('saving the owner', () => this.backend.set(OWNER_KEY, account));
   }
 
-  private decode<T extends ReplyRecord>(entry: unknown, type: RecordType<T>): Kept<T> | undefined {
+  private async decode<T extends ReplyRecord>(entry: unknown, type: RecordType<T>): Promise<Kept<T> | undefined> {
     if (!isObject(entry)) return undefined;
-    const { fetchedAt, reply } = entry;
+    const { fetchedAt, reply, replyJson } = entry;
     if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || Math.abs(fetchedAt) > 8.64e15) return undefined;
     try {
       // The record's own reader (what `fromJson` runs): a kept entry is read exactly as a reply is.
-      return { reply: readRecord(type, reply), fetchedAt: new Date(fetchedAt) };
+      if (typeof replyJson === 'string') {
+        const json = await this.reader.read({ kind: 'text', text: replyJson }, 'application/json');
+        return { reply: await readRecordInSlices(type, json), fetchedAt: new Date(fetchedAt) };
+      }
+      return { reply: await readRecordInSlices(type, reply), fetchedAt: new Date(fetchedAt) };
     } catch {
       return undefined;
     }

@@ -7,12 +7,24 @@ import { FakeTransport, type FakeAnswer, jsonReply, networkFailure, textReply, t
 import type { RawReply } from './transport';
 import { takeConsole } from '../../testing/console_capture';
 import { appBaseService } from '../../testing/app_base_service';
+import { WorkerBodyReader } from './body_reader';
+import { SameThreadWorker } from './same_thread_worker.test-support';
 
 const BASE = 'https://api.example.test';
 
 function service(...answers: FakeAnswer[]) {
   const transport = new FakeTransport().answer(...answers);
   const base = appBaseService(transport, store, new KeptReplies(kept, store));
+  base.init(BASE);
+  return { transport, base };
+}
+
+/** The same, every body read by the worker (one in this thread), however small. */
+function serviceReadingOffThread(...answers: FakeAnswer[]) {
+  const transport = new FakeTransport().answer(...answers);
+  const base = new BaseService(transport, {
+    bodyReader: new WorkerBodyReader(() => new SameThreadWorker(), { offThreadFrom: 0 }),
+  });
   base.init(BASE);
   return { transport, base };
 }
@@ -118,10 +130,12 @@ describe('reading the reply', () => {
       { a: 1 },
     ],
   ])('%s', async (_, raw, body) => {
-    const { base } = service(raw);
-    const reply = await base.getRequest({}, '/p');
-    expect(reply.body).toEqual(body);
-    expect('body' in reply).toBe(body !== undefined);
+    for (const make of [service, serviceReadingOffThread]) {
+      const { base } = make(raw);
+      const reply = await base.getRequest({}, '/p');
+      expect(reply.body).toEqual(body);
+      expect('body' in reply).toBe(body !== undefined);
+    }
   });
 
   it('passes status, reason phrase and lower-case headers through; a 500 with a message is unchanged', async () => {

@@ -1,6 +1,9 @@
 import type { JsonValue } from '../local/local_store';
 import { devWarn } from '../../utils/dev_log';
-import { createTransport, TimeoutError, type HttpTransport, type RawBody, type RawReply } from './transport';
+import { sharedBodyReader, type BodyReader } from './body_reader';
+import { createTransport, TimeoutError, type HttpTransport, type RawReply } from './transport';
+
+export { decodeBody } from './body_text';
 
 /** What both requests return, for every outcome. */
 export interface HttpReply {
@@ -75,44 +78,13 @@ export function mergeHeaders(
   return merged;
 }
 
-function charsetOf(contentType: string): string | undefined {
-  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
-  return match?.[1];
-}
-
-function decodeText(bytes: Uint8Array, contentType: string): string {
-  const charset = charsetOf(contentType);
-  if (charset !== undefined) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      // An unknown charset name: read it as UTF-8 rather than lose the reply.
-    }
-  }
-  return new TextDecoder().decode(bytes);
-}
-
-/** The body as the reply's content type says: JSON when it parses, otherwise the text; empty is absent. */
-export function decodeBody(body: RawBody, contentType: string): JsonValue | string | undefined {
-  if (body.kind === 'json') return body.value;
-  const text = body.kind === 'text' ? body.text : decodeText(body.bytes, contentType);
-  if (text === '') return undefined;
-  if (!contentType.toLowerCase().includes('application/json')) return text;
-  try {
-    const parsed: JsonValue = JSON.parse(text);
-    return parsed;
-  } catch {
-    return text;
-  }
-}
-
-function toHttpReply(raw: RawReply): HttpReply {
+async function toHttpReply(raw: RawReply, reader: BodyReader): Promise<HttpReply> {
   if (raw.kind === 'failure') {
     return raw.overLimit
       ? { statusText: raw.description, headers: {} }
       : { statusText: raw.description, headers: {}, unreachable: true };
   }
-  const body = decodeBody(raw.body, raw.headers['content-type'] ?? '');
+  const body = await reader.read(raw.body, raw.headers['content-type'] ?? '');
   const reply: HttpReply = { statusCode: raw.status, statusText: raw.statusText, headers: raw.headers };
   if (body !== undefined) reply.body = body;
   return reply;
@@ -139,18 +111,22 @@ const NO_SESSION: SessionEnd = () => Promise.resolve(true);
 export interface BaseServiceOptions {
   /** The 401 rule's effect on the session. */
   endSession?: SessionEnd;
+  /** How reply bodies are read: by default large ones off the main thread. */
+  bodyReader?: BodyReader;
 }
 
 /** The app's one HTTP service: a client bound to the API server, with the 401 and GET time-out rules. */
 export class BaseService {
   private baseUrl = '';
   private readonly endSession: SessionEnd;
+  private readonly bodyReader: BodyReader;
 
   constructor(
     private readonly transport: HttpTransport = createTransport(),
     options: BaseServiceOptions = {},
   ) {
     this.endSession = options.endSession ?? NO_SESSION;
+    this.bodyReader = options.bodyReader ?? sharedBodyReader();
   }
 
   /** Called by the registry when the service is registered. */
@@ -185,7 +161,11 @@ export class BaseService {
           return { raw: undefined };
         },
       );
-    return this.handOn(sent, (raw) => (raw === undefined ? getTimeoutReply() : toHttpReply(raw)), tokenSent(merged));
+    return this.handOn(
+      sent,
+      (raw) => (raw === undefined ? Promise.resolve(getTimeoutReply()) : toHttpReply(raw, this.bodyReader)),
+      tokenSent(merged),
+    );
   }
 
   /** Sends `body` as JSON. */
@@ -201,13 +181,17 @@ export class BaseService {
     const sent = this.transport
       .send({ method: 'POST', url: this.baseUrl + path, headers: merged, body: bytes, onTimeout: 'reply' })
       .then((raw) => ({ raw }));
-    return this.handOn(sent, toHttpReply, tokenSent(merged));
+    return this.handOn(sent, (raw) => toHttpReply(raw, this.bodyReader), tokenSent(merged));
   }
 
   /** The outcome of a request on its way, read as a reply; a program error is passed on. */
-  private async handOn<T>(sent: Promise<{ raw: T }>, read: (raw: T) => HttpReply, token: string | undefined): Promise<HttpReply> {
+  private async handOn<T>(
+    sent: Promise<{ raw: T }>,
+    read: (raw: T) => Promise<HttpReply>,
+    token: string | undefined,
+  ): Promise<HttpReply> {
     const { raw } = await sent;
-    return this.signOutOn401(read(raw), token);
+    return this.signOutOn401(await read(raw), token);
   }
 
   /** A 401 ends the session it was sent with, unless that session is already over. */

@@ -147,6 +147,78 @@ export function readRecordInSlices<T extends ReplyRecord>(
   return readSliced(type, json);
 }
 
+// The table-driven writers, one per declared record: a record whose `toJson` is one of them is
+// written field by field below; any other is asked for its own JSON.
+const tableWriters = new WeakSet<object>();
+
+// Each table's entries in the order its JSON has them (as an object built key by key orders them).
+const writtenEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+
+function writtenEntriesOf(fields: FieldTable): [string, Field<unknown>][] {
+  let entries = writtenEntries.get(fields);
+  if (entries === undefined) {
+    const probe: Record<string, number> = {};
+    for (const key of Object.keys(fields)) probe[key] = 0;
+    entries = Object.keys(probe).map((key): [string, Field<unknown>] => [key, fields[key] as Field<unknown>]);
+    writtenEntries.set(fields, entries);
+  }
+  return entries;
+}
+
+/**
+ * `JSON.stringify(record.toJson())` in slices of at most about `READ_SLICE_MS` each: the same text,
+ * without one long task for a long reply. Lists of records are written element by element.
+ */
+export async function writeRecordTextInSlices(
+  record: ReplyRecord,
+  pause: Pause = nextTask,
+  now: () => number = () => performance.now(),
+): Promise<string> {
+  const slice = { started: now() };
+  const parts: string[] = [];
+  const write = async (value: ReplyRecord): Promise<void> => {
+    if (!(value instanceof RecordBase) || !tableWriters.has(value.toJson)) {
+      parts.push(JSON.stringify(value.toJson()));
+      return;
+    }
+    const { fields } = value.constructor as RecordType<ReplyRecord>;
+    let first = true;
+    const key = (name: string) => {
+      parts.push(first ? '{' : ',', JSON.stringify(name), ':');
+      first = false;
+    };
+    for (const [name, field] of writtenEntriesOf(fields)) {
+      const raw: unknown = Reflect.get(value, name);
+      if (field.kind === 'recordList' && Array.isArray(raw)) {
+        key(name);
+        parts.push('[');
+        for (let i = 0; i < raw.length; i += 1) {
+          if (i > 0) parts.push(',');
+          if (now() - slice.started >= READ_SLICE_MS) {
+            await pause();
+            slice.started = now();
+          }
+          const item: unknown = raw[i];
+          if (item instanceof RecordBase) await write(item);
+          else parts.push('null');
+        }
+        parts.push(']');
+      } else if (field.kind === 'record' && raw instanceof RecordBase) {
+        key(name);
+        await write(raw);
+      } else {
+        const written = field.write(raw);
+        if (written === undefined) continue;
+        key(name);
+        parts.push(JSON.stringify(written));
+      }
+    }
+    parts.push(first ? '{}' : '}');
+  };
+  await write(record);
+  return parts.join('');
+}
+
 /** Scalars are always written, an absent one as `null`. */
 export const int: Field<number> = {
   kind: 'int',
@@ -235,6 +307,7 @@ export function record<S extends FieldTable>(fields: S): RecordClass<S> {
       return json;
     }
   }
+  tableWriters.add(Declared.prototype.toJson);
   // The fields exist at run time (set from the table); TypeScript cannot see mapped fields on a class.
   return Declared as unknown as RecordClass<S>;
 }

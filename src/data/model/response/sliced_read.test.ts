@@ -1,8 +1,26 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ListKehadiranResponse } from './kehadiran_model';
 import { ListKurikulumResponse } from './kurikulum_model';
-import { READ_SLICE_MS, readRecord, readRecordInSlices } from './reply_record';
-import { KURIKULUM_REPLY, mutatedReply, validReply } from './reply_arbitraries.test-support';
+import { LoginResponse } from './login_model';
+import { ProfileResponse } from './profile_model';
+import {
+  READ_SLICE_MS,
+  readRecord,
+  readRecordInSlices,
+  writeRecordTextInSlices,
+  type RecordType,
+  type ReplyRecord,
+} from './reply_record';
+import {
+  KEHADIRAN_REPLY,
+  KURIKULUM_REPLY,
+  LOGIN_REPLY,
+  mutatedReply,
+  PROFILE_REPLY,
+  validReply,
+  type Fields,
+} from './reply_arbitraries.test-support';
 
 const noPause = () => Promise.resolve();
 
@@ -92,5 +110,44 @@ describe('readRecordInSlices', () => {
     expect(read.results?.data?.[9]?.kurikulum_detail).toHaveLength(400);
     expect(pauses).toBeGreaterThan(4000 / (READ_SLICE_MS + 1) - 10);
     expect(longest).toBeLessThanOrEqual(READ_SLICE_MS + 2);
+  });
+});
+
+describe('writeRecordTextInSlices', () => {
+  it.each([
+    ['login', LoginResponse, LOGIN_REPLY],
+    ['profile', ProfileResponse, PROFILE_REPLY],
+    ['attendance', ListKehadiranResponse, KEHADIRAN_REPLY],
+    ['curriculum', ListKurikulumResponse, KURIKULUM_REPLY],
+  ] as Array<[string, RecordType<ReplyRecord>, Fields]>)(
+    'writes the text of the %s writer, for any reply read',
+    async (_, type, fields) => {
+      // Every look at the clock ends a slice, so that every list pauses at every element.
+      let clock = 0;
+      await fc.assert(
+        fc.asyncProperty(validReply(fields), async (reply) => {
+          const record = readRecord(type, reply);
+          const text = await writeRecordTextInSlices(record, noPause, () => (clock += READ_SLICE_MS));
+          expect(text).toBe(JSON.stringify(record.toJson()));
+        }),
+        { numRuns: 150 },
+      );
+    },
+  );
+
+  it('hands the thread back whenever a slice is used up', async () => {
+    let clock = 0;
+    let pauses = 0;
+    const record = readRecord(ListKurikulumResponse, longReply(10, 400));
+    const text = await writeRecordTextInSlices(
+      record,
+      () => {
+        pauses += 1;
+        return Promise.resolve();
+      },
+      () => (clock += 1),
+    );
+    expect(text).toBe(JSON.stringify(record.toJson()));
+    expect(pauses).toBeGreaterThan(4000 / (READ_SLICE_MS + 1) - 10);
   });
 });
