@@ -1,52 +1,25 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { observer } from 'mobx-react-lite';
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore } from './data/local/local_store';
-import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
 import { Routes } from './common/route_names';
 import { screenSize } from './toolkit/screen_size';
-import { afterNextPaint, NavHost } from './toolkit/nav_host';
-import { SnackbarHost } from './toolkit/snackbar_host';
-import { AppPages } from './routes/pages';
-import { backStep, failedSnackbar } from './common/common_functions';
+import { backStep } from './common/common_functions';
 import { syncBrowserHistory } from './common/history_sync';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { followPreferredTextSize } from './common/text_size';
 import { followTopScreenTone } from './common/status_bar_tone';
-import { OverlayHosts } from './widgets/overlay_hosts';
-import { afterFirstPaint, holdRepliesUntilFirstFrame, initCoreService } from './start_up';
+import { afterNextPaint } from './toolkit/nav_host';
+import { holdRepliesUntilFirstFrame, initCoreService } from './start_up';
+import { MyApp } from './app_root';
 import { devWarn } from './utils/dev_log';
 import './theme/app.css';
-
-/** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
-export const MyApp = observer(function MyApp() {
-  const route = launchRoute(registry.find(LocalStore));
-  useState(() => {
-    if (navigation.stack.length === 0) {
-      navigation.configure(AppPages.pages);
-      navigation.onLoadError = () => failedSnackbar('Error sistem: coba lagi');
-      navigation.start(route);
-    }
-    return null;
-  });
-  useEffect(afterFirstPaint, []);
-  if (screenSize.width === 0 || screenSize.height === 0) return null;
-  return (
-    // Ionic's own root element; it comes alive (tap handling) once Ionic has loaded.
-    <ion-app class="app-root">
-      <NavHost />
-      <OverlayHosts />
-      <SnackbarHost />
-    </ion-app>
-  );
-});
 
 // The width the app has is the window's less the side insets (the cutout, the navigation buttons in
 // landscape), which the app's root keeps clear of: an empty element placed like it measures it, and

@@ -30,7 +30,7 @@ import { LocalStore } from './data/local/local_store';
 import { deviceKeptBackend, KeptReplies } from './data/local/kept_replies';
 import { endSessionOn401 } from './data/local/session_end';
 import { BaseService } from './data/networking/base_service';
-import { createTransport } from './data/networking/transport';
+import { createTransport, type HttpTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { FrameGate } from './toolkit/first_frame';
@@ -53,13 +53,13 @@ export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
 ];
 
 /** Step 2: the app-wide objects, one each for the whole run; `store` must be open. */
-export function initCoreService(store: LocalStore): void {
+export function initCoreService(store: LocalStore, transport: HttpTransport = createTransport()): void {
   registry.put(LocalStore, store, { permanent: true });
   const kept = registry.put(KeptReplies, new KeptReplies(deviceKeptBackend(), store), { permanent: true });
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
   navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
   const endSession = endSessionOn401(store, kept);
-  registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
+  registry.put(BaseService, new BaseService(transport, { endSession }), { permanent: true });
   registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
   registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });
   registry.put(OverlayCode, new OverlayCode(), { permanent: true });
