@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore } from './data/local/local_store';
 import { platformBackends } from './data/local/platform_backends';
+import { launchRoute } from './routes/launch_route';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
@@ -138,11 +139,26 @@ export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
   holdRepliesUntilFirstFrame();
-  createRoot(container).render(
+  const root = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The page may already show this start's first frame (`scripts/launch_shells.ts`): drawn from this
+  // same code at build time, so the first render takes its elements over as they are. Any other
+  // content (a frame for another route) goes, and the first render draws afresh, as without one.
+  if (drawnAhead(container) === launchRoute(store)) {
+    hydrateRoot(container, root);
+  } else {
+    container.replaceChildren();
+    createRoot(container).render(root);
+  }
+}
+
+/** The route whose first frame the page put in the root before any module ran, if any. */
+function drawnAhead(container: HTMLElement): string | null {
+  const screens = container.querySelectorAll(':scope > ion-app > .nav-page');
+  return screens.length === 1 ? screens[0]!.getAttribute('data-route') : null;
 }
 
 void main();
