@@ -7,7 +7,12 @@
  * first; every script asks V8 to compile all its functions as it loads, off the main thread
  * (`compileHints`); Ionic's side-effect-free modules are tree-shaken. The launch screens
  * (onboarding, sign-in, home) come with the first script; every other screen is a chunk of its
- * own, loaded by route (`src/routes/pages.ts`).
+ * own, loaded by route (`src/routes/pages.ts`). Each launch screen's first frame is also drawn at
+ * build time, by this code (`src/routes/first_frames.tsx`), and put in the page as a template
+ * (`scripts/launch_shells.ts`); an inline script, allowed by its hash in the page's policy, reads the
+ * stored flags as the launch route does (`pickLaunchShell` in `src/routes/launch_route.ts`) and shows
+ * the matching one, so the page paints it, and starts its pictures (home's first banner), before any
+ * module has loaded. On a phone the store cannot be read at once, so no frame is shown ahead there.
  *
  * 1. `main` (`src/main.tsx`) asks for the phone's text size and opens the local store: the store is
  *    the only thing waited for, since the launch route is read from it.
@@ -15,7 +20,9 @@
  *    store just opened, the kept replies over it, the frame gate, the base service (with its 401
  *    policy over that store and those kept replies), the pupil sheet's state, the month picker and
  *    the overlays' code.
- * 3. `holdRepliesUntilFirstFrame`, then the root is rendered: a request sent while the first screen
+ * 3. `holdRepliesUntilFirstFrame`, then the root is rendered (hydrating the frame the page shows
+ *    when it is this start's route, so that its elements are taken over unchanged; `src/main.tsx`):
+ *    a request sent while the first screen
  *    is built leaves at once, but its reply is handed on (by the controllers' request cycles) only
  *    once that frame is painted, so that no reply work delays it. Every screen opened later holds
  *    the gate the same way until its own first frame (the navigation store's `onScreenOpening`).
