@@ -2,7 +2,7 @@ import { test, expect, appUrl } from './support/fixtures';
 
 // Kept from the page's own frames (each animation-frame callback sees what that frame will show):
 // the first frame with anything in the root while the app's script has not run yet, and the first
-// frame after it ran (the e2e build's registry hook is set just before the first render).
+// frame after it rendered the root (the e2e build's registry hook is set right after).
 const RECORD_FRAMES = `(() => {
   const look = () => {
     const root = document.getElementById('root');

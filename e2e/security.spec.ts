@@ -135,7 +135,7 @@ test('the page allows only itself and the API server, and a request elsewhere is
   expect(rules.get('connect-src')).toEqual(["'self'", apiOrigin]);
   // Its own scripts, and the one inline script (the launch screen's first frame) by its hash.
   const inlineHashes = await page.evaluate(async () => {
-    const scripts = [...document.querySelectorAll('script:not([src])')];
+    const scripts = Array.from(document.querySelectorAll('script:not([src])'));
     const digests = scripts.map(async (script) => {
       const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(script.textContent ?? ''));
       return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;

@@ -134,10 +134,14 @@ export async function main(): Promise<void> {
   followBrowserHistory();
   followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
-  // "e2e": the browser tests' build, a production build that keeps the hook.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  const ahead = drawnAhead(container) === launchRoute(store);
+  // The first frame in the page is shown before the first render's work: the script may have come
+  // before the browser painted it, and the render then waits for that paint (a frame at most).
+  if (ahead && performance.getEntriesByName('first-contentful-paint').length === 0) {
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+  }
   holdRepliesUntilFirstFrame();
   const root = (
     <StrictMode>
@@ -147,12 +151,15 @@ export async function main(): Promise<void> {
   // The page may already show this start's first frame (`scripts/launch_shells.ts`): drawn from this
   // same code at build time, so the first render takes its elements over as they are. Any other
   // content (a frame for another route) goes, and the first render draws afresh, as without one.
-  if (drawnAhead(container) === launchRoute(store)) {
+  if (ahead) {
     hydrateRoot(container, root);
   } else {
     container.replaceChildren();
     createRoot(container).render(root);
   }
+  // "e2e": the browser tests' build, a production build that keeps the hook (set once the root is
+  // rendered, which the first-frame test reads).
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
 }
 
 /** The route whose first frame the page put in the root before any module ran, if any. */
