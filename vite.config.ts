@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, normalizePath, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { PREACT_ALIASES } from './preact_aliases.ts';
+import { launchShells, scriptHash } from './scripts/launch_shells.ts';
 
 const REQUIRED = ['VITE_API_BASE_URL', 'VITE_CLIENT_CREDENTIAL'] as const;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -44,8 +45,8 @@ function isBase64Credential(value: string): boolean {
   return BASE64.test(value);
 }
 
-/** The page may talk to itself and to the API server only. */
-function contentSecurityPolicy(apiBaseUrl: string): Plugin {
+/** The page may talk to itself and to the API server only; its one inline script is allowed by its hash. */
+function contentSecurityPolicy(apiBaseUrl: string, inlineScripts: () => readonly string[]): Plugin {
   return {
     name: 'ruvanta-csp',
     transformIndexHtml(html) {
@@ -61,7 +62,7 @@ function contentSecurityPolicy(apiBaseUrl: string): Plugin {
         "img-src 'self' data: blob:",
         "style-src 'self' 'unsafe-inline'",
         "font-src 'self' data:",
-        "script-src 'self'",
+        ["script-src 'self'", ...inlineScripts().map(scriptHash)].join(' '),
         "object-src 'none'",
         "base-uri 'self'",
         "form-action 'none'",
@@ -129,11 +130,14 @@ function compileHints(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   checkSettings(mode, env);
+  const inlineScripts: string[] = [];
   return {
     plugins: [
       // Fast refresh for the development server; the aliases are ours, shared with the component tests.
       preact({ reactAliasesEnabled: false }),
-      contentSecurityPolicy(env.VITE_API_BASE_URL ?? ''),
+      // The launch screens' first frames in the page, painted before any script has loaded.
+      launchShells((script) => inlineScripts.splice(0, inlineScripts.length, script)),
+      contentSecurityPolicy(env.VITE_API_BASE_URL ?? '', () => inlineScripts),
       preloadLaunchFonts(),
       compileHints(),
     ],

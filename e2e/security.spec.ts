@@ -133,8 +133,19 @@ test('the page allows only itself and the API server, and a request elsewhere is
 
   expect(rules.get('default-src')).toEqual(["'self'"]);
   expect(rules.get('connect-src')).toEqual(["'self'", apiOrigin]);
-  expect(rules.get('script-src')).toEqual(["'self'"]);
+  // Its own scripts, and the one inline script (the launch screen's first frame) by its hash.
+  const inlineHashes = await page.evaluate(async () => {
+    const scripts = Array.from(document.querySelectorAll('script:not([src])'));
+    const digests = scripts.map(async (script) => {
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(script.textContent ?? ''));
+      return `'sha256-${btoa(String.fromCharCode(...new Uint8Array(digest)))}'`;
+    });
+    return Promise.all(digests);
+  });
+  expect(inlineHashes).toHaveLength(1);
+  expect(rules.get('script-src')).toEqual(["'self'", ...inlineHashes]);
   expect(policy).not.toContain('unsafe-eval');
+  expect(rules.get('script-src')).not.toContain("'unsafe-inline'");
   for (const [name, values] of rules) {
     // Only the page's own origin and the API server may be named anywhere.
     const origins = values.filter((value) => /^https?:/.test(value));

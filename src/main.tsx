@@ -1,52 +1,26 @@
-import { StrictMode, useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { observer } from 'mobx-react-lite';
+import { StrictMode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from '@capacitor/app';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore } from './data/local/local_store';
-import { launchRoute } from './routes/launch_route';
 import { platformBackends } from './data/local/platform_backends';
+import { launchRoute } from './routes/launch_route';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
 import { Routes } from './common/route_names';
 import { screenSize } from './toolkit/screen_size';
-import { afterNextPaint, NavHost } from './toolkit/nav_host';
-import { SnackbarHost } from './toolkit/snackbar_host';
-import { AppPages } from './routes/pages';
-import { backStep, failedSnackbar } from './common/common_functions';
+import { backStep } from './common/common_functions';
 import { syncBrowserHistory } from './common/history_sync';
 import { documentBackButton, handleSystemBack, type BackButtonSource } from './common/system_back';
 import { followPreferredTextSize } from './common/text_size';
 import { followTopScreenTone } from './common/status_bar_tone';
-import { OverlayHosts } from './widgets/overlay_hosts';
-import { afterFirstPaint, holdRepliesUntilFirstFrame, initCoreService } from './start_up';
+import { afterNextPaint } from './toolkit/nav_host';
+import { holdRepliesUntilFirstFrame, initCoreService } from './start_up';
+import { MyApp } from './app_root';
 import { devWarn } from './utils/dev_log';
 import './theme/app.css';
-
-/** The root: sizes, route table and the launch route (which counts only when the stack is first built). */
-export const MyApp = observer(function MyApp() {
-  const route = launchRoute(registry.find(LocalStore));
-  useState(() => {
-    if (navigation.stack.length === 0) {
-      navigation.configure(AppPages.pages);
-      navigation.onLoadError = () => failedSnackbar('Error sistem: coba lagi');
-      navigation.start(route);
-    }
-    return null;
-  });
-  useEffect(afterFirstPaint, []);
-  if (screenSize.width === 0 || screenSize.height === 0) return null;
-  return (
-    // Ionic's own root element; it comes alive (tap handling) once Ionic has loaded.
-    <ion-app class="app-root">
-      <NavHost />
-      <OverlayHosts />
-      <SnackbarHost />
-    </ion-app>
-  );
-});
 
 // The width the app has is the window's less the side insets (the cutout, the navigation buttons in
 // landscape), which the app's root keeps clear of: an empty element placed like it measures it, and
@@ -160,16 +134,38 @@ export async function main(): Promise<void> {
   followBrowserHistory();
   followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
-  // "e2e": the browser tests' build, a production build that keeps the hook.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element');
+  const ahead = drawnAhead(container) === launchRoute(store);
+  // The first frame in the page is shown before the first render's work: the script may have come
+  // before the browser painted it, and the render then waits for that paint (a frame at most).
+  if (ahead && performance.getEntriesByName('first-contentful-paint').length === 0) {
+    await new Promise<void>((resolve) => afterNextPaint(resolve));
+  }
   holdRepliesUntilFirstFrame();
-  createRoot(container).render(
+  const root = (
     <StrictMode>
       <MyApp />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The page may already show this start's first frame (`scripts/launch_shells.ts`): drawn from this
+  // same code at build time, so the first render takes its elements over as they are. Any other
+  // content (a frame for another route) goes, and the first render draws afresh, as without one.
+  if (ahead) {
+    hydrateRoot(container, root);
+  } else {
+    container.replaceChildren();
+    createRoot(container).render(root);
+  }
+  // "e2e": the browser tests' build, a production build that keeps the hook (set once the root is
+  // rendered, which the first-frame test reads).
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
+}
+
+/** The route whose first frame the page put in the root before any module ran, if any. */
+function drawnAhead(container: HTMLElement): string | null {
+  const screens = container.querySelectorAll(':scope > ion-app > .nav-page');
+  return screens.length === 1 ? screens[0]!.getAttribute('data-route') : null;
 }
 
 void main();

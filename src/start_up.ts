@@ -7,7 +7,12 @@
  * first; every script asks V8 to compile all its functions as it loads, off the main thread
  * (`compileHints`); Ionic's side-effect-free modules are tree-shaken. The launch screens
  * (onboarding, sign-in, home) come with the first script; every other screen is a chunk of its
- * own, loaded by route (`src/routes/pages.ts`).
+ * own, loaded by route (`src/routes/pages.ts`). Each launch screen's first frame is also drawn at
+ * build time, by this code (`src/routes/first_frames.tsx`), and put in the page as a template
+ * (`scripts/launch_shells.ts`); an inline script, allowed by its hash in the page's policy, reads the
+ * stored flags as the launch route does (`pickLaunchShell` in `src/routes/launch_route.ts`) and shows
+ * the matching one, so the page paints it, and starts its pictures (home's first banner), before any
+ * module has loaded. On a phone the store cannot be read at once, so no frame is shown ahead there.
  *
  * 1. `main` (`src/main.tsx`) asks for the phone's text size and opens the local store: the store is
  *    the only thing waited for, since the launch route is read from it.
@@ -15,7 +20,10 @@
  *    store just opened, the kept replies over it, the frame gate, the base service (with its 401
  *    policy over that store and those kept replies), the pupil sheet's state, the month picker and
  *    the overlays' code.
- * 3. `holdRepliesUntilFirstFrame`, then the root is rendered: a request sent while the first screen
+ * 3. `holdRepliesUntilFirstFrame`, then the root is rendered (hydrating the frame the page shows
+ *    when it is this start's route, so that its elements are taken over unchanged, once that frame
+ *    is painted, should the script have come before the paint; `src/main.tsx`):
+ *    a request sent while the first screen
  *    is built leaves at once, but its reply is handed on (by the controllers' request cycles) only
  *    once that frame is painted, so that no reply work delays it. Every screen opened later holds
  *    the gate the same way until its own first frame (the navigation store's `onScreenOpening`).
@@ -30,7 +38,7 @@ import { LocalStore } from './data/local/local_store';
 import { deviceKeptBackend, KeptReplies } from './data/local/kept_replies';
 import { endSessionOn401 } from './data/local/session_end';
 import { BaseService } from './data/networking/base_service';
-import { createTransport } from './data/networking/transport';
+import { createTransport, type HttpTransport } from './data/networking/transport';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { FrameGate } from './toolkit/first_frame';
@@ -53,13 +61,13 @@ export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
 ];
 
 /** Step 2: the app-wide objects, one each for the whole run; `store` must be open. */
-export function initCoreService(store: LocalStore): void {
+export function initCoreService(store: LocalStore, transport: HttpTransport = createTransport()): void {
   registry.put(LocalStore, store, { permanent: true });
   const kept = registry.put(KeptReplies, new KeptReplies(deviceKeptBackend(), store), { permanent: true });
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });
   navigation.onScreenOpening = () => gate.holdUntilNextFramePainted();
   const endSession = endSessionOn401(store, kept);
-  registry.put(BaseService, new BaseService(createTransport(), { endSession }), { permanent: true });
+  registry.put(BaseService, new BaseService(transport, { endSession }), { permanent: true });
   registry.put(PilihSiswaSheet, new PilihSiswaSheet(), { permanent: true });
   registry.put(MonthPickerStore, new MonthPickerStore(), { permanent: true });
   registry.put(OverlayCode, new OverlayCode(), { permanent: true });

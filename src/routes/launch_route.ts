@@ -6,3 +6,71 @@ export function launchRoute(store: LocalStore): RouteName {
   if (!store.readFlag(StoreKey.isOnboard)) return Routes.onboard;
   return store.readFlag(StoreKey.isLogin) ? Routes.home : Routes.login;
 }
+
+/** The routes a start can open on: each has its first frame in the page (`scripts/launch_shells.ts`). */
+export const LAUNCH_ROUTES: readonly RouteName[] = [Routes.onboard, Routes.login, Routes.home];
+
+/** Where the page's first-frame script finds the stored session in a browser's localStorage. */
+export interface LaunchShellKeys {
+  /** The plain container (one JSON object holding the flags). */
+  container: string;
+  /** The token's entry. */
+  token: string;
+  onboardFlag: string;
+  loginFlag: string;
+  /** The longest token the app sends. */
+  maxToken: number;
+  /** The launch routes, in `launchRoute`'s three outcomes. */
+  onboard: RouteName;
+  login: RouteName;
+  home: RouteName;
+}
+
+/**
+ * `launchRoute` for the page's inline script, read straight from localStorage before any module has
+ * loaded: the same flags, and a signed-in start whose token no header can carry opens the sign-in
+ * screen, as `LocalStore.open` decides. Null where it cannot be told at once: on a phone (the store
+ * is the platform's, read asynchronously) or when localStorage cannot be read; the app then starts
+ * without a first frame in the page, as it always did.
+ *
+ * It is turned into text for the page (`Function.prototype.toString`), so it uses nothing from outside.
+ */
+export function pickLaunchShell(win: Window, keys: LaunchShellKeys): RouteName | null {
+  const host = win as Window & {
+    androidBridge?: unknown;
+    CapacitorCustomPlatform?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+    Capacitor?: { isNativePlatform?: () => boolean };
+  };
+  if (host.androidBridge || host.CapacitorCustomPlatform) return null;
+  if (host.webkit && host.webkit.messageHandlers && host.webkit.messageHandlers.bridge) return null;
+  if (host.Capacitor && host.Capacitor.isNativePlatform && host.Capacitor.isNativePlatform()) return null;
+  let saved: string | null;
+  let token: string | null;
+  try {
+    saved = win.localStorage.getItem(keys.container);
+    token = win.localStorage.getItem(keys.token);
+  } catch {
+    return null;
+  }
+  let flags: unknown = null;
+  try {
+    flags = saved === null ? null : JSON.parse(saved);
+  } catch {
+    flags = null;
+  }
+  const container =
+    typeof flags === 'object' && flags !== null && !Array.isArray(flags) ? (flags as Record<string, unknown>) : {};
+  if (container[keys.onboardFlag] !== true) return keys.onboard;
+  const sendable = token === null || (token.length <= keys.maxToken && /^[\t\x20-\x7e]*$/.test(token));
+  return container[keys.loginFlag] === true && sendable ? keys.home : keys.login;
+}
+
+/** Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. */
+export function insertLaunchShell(doc: Document, route: RouteName | null, rootId: string, templatePrefix: string): void {
+  if (route === null) return;
+  const root = doc.getElementById(rootId);
+  const template = doc.getElementById(templatePrefix + route.slice(1));
+  if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
+  root.append(doc.importNode((template as HTMLTemplateElement).content, true));
+}

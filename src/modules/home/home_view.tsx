@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { notifications } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
-import { screenSize } from '../../toolkit/screen_size';
 import { LoopCarousel } from '../../widgets/loop_carousel';
 import { Icon } from '../../widgets/icon';
 import { ReleaseTaps, tapOnRelease } from '../../widgets/tap_on_release';
@@ -24,7 +23,7 @@ function renderHeader() {
   return (
     <header className="home-header">
       <div className="home-header__row">
-        <div className="home-header__logo" style={{ width: screenSize.wp(50) }}>
+        <div className="home-header__logo">
           <Picture src="assets/images/landscape-logo.png" alt="Ruvanta" width={160} height={40} />
         </div>
         {/* Notifications are not part of this version; the bell is shown as it stands. */}

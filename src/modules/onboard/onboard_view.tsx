@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../toolkit/use_controller';
-import { screenSize } from '../../toolkit/screen_size';
 import { OnboardController } from './onboard_controller';
 import { Picture } from '../../widgets/picture';
 import './onboard.css';
@@ -8,16 +7,9 @@ import './onboard.css';
 /** The first screen of a first start. */
 export const OnboardView = observer(function OnboardView() {
   const controller = useController(OnboardController);
-  const side = screenSize.wp(15);
   return (
     <div className="onboard">
-      <Picture
-        className="onboard__logo"
-        src="assets/images/landscape-logo.png"
-        alt="Ruvanta"
-        sizes="calc(70vw - 32px)"
-        style={{ margin: `${screenSize.wp(10)}px ${side}px 0`, width: `calc(100% - ${2 * side}px)` }}
-      />
+      <Picture className="onboard__logo" src="assets/images/landscape-logo.png" alt="Ruvanta" sizes="calc(70vw - 32px)" />
       <div className="onboard__gap" />
       <h1 className="onboard__heading">Sekolah Digital Masa Depan!</h1>
       <p className="onboard__text">

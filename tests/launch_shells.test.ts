@@ -1,0 +1,121 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { JSDOM } from 'jsdom';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build } from 'vite';
+import { scriptHash, TEMPLATE_PREFIX } from '../scripts/launch_shells';
+import { LocalStore } from '../src/data/local/local_store';
+import { platformBackends } from '../src/data/local/platform_backends';
+import { launchRoute } from '../src/routes/launch_route';
+import { takeConsole } from '../src/testing/console_capture';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const CONTAINER = 'CapacitorStorage.ruvanta.store';
+const TOKEN = 'capacitor-storage_ruvanta.token';
+
+let outDir = '';
+let page = '';
+
+// One real production build: the page as it ships, its policy included.
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'ruvanta-shells-'));
+  process.env.VITE_API_BASE_URL = 'https://api.example.com';
+  process.env.VITE_CLIENT_CREDENTIAL = 'ZGVtbzpkZW1v';
+  await build({ root: ROOT, mode: 'production', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+  page = await readFile(join(outDir, 'index.html'), 'utf8');
+}, 120_000);
+
+afterAll(async () => {
+  delete process.env.VITE_API_BASE_URL;
+  delete process.env.VITE_CLIENT_CREDENTIAL;
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+/** The built page parsed and its inline script run, with localStorage as a previous run left it. */
+function startPage(stored: Record<string, string>, native = false): JSDOM {
+  return new JSDOM(page, {
+    url: 'https://app.example.com/',
+    runScripts: 'dangerously',
+    beforeParse(window: Window) {
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      if (native) Object.assign(window, { androidBridge: {} });
+    },
+  } as ConstructorParameters<typeof JSDOM>[1]);
+}
+
+/** Where the app itself opens with that localStorage: its own store over its own browser backends. */
+async function appLaunchRoute(dom: JSDOM): Promise<string> {
+  const globals = globalThis as { window?: unknown };
+  const before = globals.window;
+  globals.window = dom.window;
+  try {
+    const { plain, secure } = platformBackends();
+    const store = new LocalStore(plain, secure);
+    await store.open();
+    return launchRoute(store);
+  } finally {
+    globals.window = before;
+  }
+}
+
+describe('the launch screens in the built page', () => {
+  it('holds each launch route as the top screen of its template, and only the home banner loads at once', () => {
+    const dom = new JSDOM(page);
+    for (const route of ['/onboard', '/login', '/home']) {
+      const template = dom.window.document.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`) as HTMLTemplateElement | null;
+      expect(template?.tagName).toBe('TEMPLATE');
+      const content = template!.content;
+      expect(content.querySelector('ion-app.app-root > .nav-page--top')?.getAttribute('data-route')).toBe(route);
+      const eager = Array.from(content.querySelectorAll('img')).filter((img) => img.getAttribute('loading') !== 'lazy');
+      expect(eager.map((img) => img.getAttribute('src'))).toEqual(
+        route === '/home' ? ['assets/images/banner-example-2.png'] : [],
+      );
+    }
+    const banner = dom.window.document.getElementById(`${TEMPLATE_PREFIX}home`) as HTMLTemplateElement;
+    expect(banner.content.querySelector('img[loading="eager"]')?.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('allows its one inline script by hash, and no other inline script', () => {
+    const dom = new JSDOM(page);
+    const inline = Array.from(dom.window.document.querySelectorAll('script:not([src])'));
+    expect(inline).toHaveLength(1);
+    const policy = dom.window.document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? '';
+    const scriptSrc = policy
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .find(([name]) => name === 'script-src');
+    expect(scriptSrc?.slice(1)).toEqual(["'self'", scriptHash(inline[0]!.textContent ?? '')]);
+  });
+
+  const LONG = 'a'.repeat(4097);
+  it.each<{ name: string; stored: Record<string, string> }>([
+    { name: 'a first start', stored: {} },
+    { name: 'after the onboarding', stored: { [CONTAINER]: '{"is-onboard":true}' } },
+    { name: 'signed in', stored: { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: 'abc.def' } },
+    { name: 'signed in without a token', stored: { [CONTAINER]: '{"is-onboard":true,"is-login":true}' } },
+    { name: 'signed out by a 401 reply', stored: { [CONTAINER]: '{"is-onboard":true,"is-login":false}', [TOKEN]: 'x' } },
+    { name: 'a sign-in flag without onboarding', stored: { [CONTAINER]: '{"is-login":true}', [TOKEN]: 'x' } },
+    { name: 'flags that are not true', stored: { [CONTAINER]: '{"is-onboard":"true","is-login":1}', [TOKEN]: 'x' } },
+    { name: 'a damaged container', stored: { [CONTAINER]: '{not json', [TOKEN]: 'x' } },
+    { name: 'a container that is a list', stored: { [CONTAINER]: '[true]' } },
+    { name: 'a token no header can carry', stored: { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: 'a\nb' } },
+    { name: 'a token over the length limit', stored: { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: LONG } },
+    {
+      name: 'a token at the length limit',
+      stored: { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: LONG.slice(1) },
+    },
+  ])('on $name, shows the first frame of the screen the app opens on', async ({ stored }) => {
+    const dom = startPage(stored);
+    const shown = dom.window.document.querySelector('#root > ion-app > .nav-page--top')?.getAttribute('data-route');
+    expect(shown).toBe(await appLaunchRoute(startPage(stored)));
+    // The store says why it set a damaged entry aside; nothing else may be written.
+    expect(takeConsole().filter((line) => !line.startsWith('Local store:'))).toEqual([]);
+  });
+
+  it('leaves the root empty on a phone, where the store is read asynchronously', () => {
+    const dom = startPage({ [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: 'x' }, true);
+    expect(dom.window.document.getElementById('root')?.childNodes).toHaveLength(0);
+  });
+});
