@@ -768,6 +768,8 @@ export async function keptDaySession(
         `document.querySelectorAll('ul.kehadiran-list').forEach((list) => list.setAttribute('data-bench-old', ''))`,
       );
       taps.offlineDay = await tap(page, day, RESULTS.newLessons, 'kept day tap, offline');
+      // The lessons must be the kept ones, shown with the saved-data line, not a reply.
+      await screen.locator('.saved-data-line').waitFor({ state: 'visible' });
     },
     { state: kept.state, scripts: [TRANSACTIONS] },
   );
