@@ -799,6 +799,7 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
         "selected; the item's body open (its first frame of non-zero height).",
       `- ${TAP_METHOD}`,
       '- Targets are on the median of the runs ("met" when the median is at or under the target).',
+      '- **Growing data** and **kept data**: each method opens its section below.',
       '',
       '## Results',
       '',
