@@ -6,6 +6,7 @@ import { KEPT_SEED_PAGE } from './builds';
 import {
   blockingTime,
   interactionToNextPaint,
+  median,
   scriptsLoadedBy,
   type EventEntry,
   type LoadedResource,
@@ -706,26 +707,37 @@ const TRANSACTIONS = String.raw`(() => {
 /** A kept-data session: its taps, and what one save of a kept reply took. */
 export interface KeptSession {
   taps: TapSession;
-  /** From the first store transaction opened after the reply to the last one's completion, ms. */
+  /**
+   * The median of three saves on the settled screen, each from the first store transaction opened
+   * after its reply to the last one's completion, ms.
+   */
   saveMs: number;
 }
 
+/** The replies of `path` the page has had so far (Resource Timing). */
+async function repliesOf(page: Page, path: string): Promise<number> {
+  return (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)}).length`,
+  )) as number;
+}
+
 /**
- * The time one save of a reply takes: from the first IndexedDB transaction the page opened after
- * the reply of `path` ended (Resource Timing's `responseEnd`) to the completion of the last one.
+ * The time the save of the next reply of `path` after the first `before` takes: from the first
+ * IndexedDB transaction the page opened after that reply ended (Resource Timing's `responseEnd`)
+ * to the completion of the last one, once none has been opened or completed for STORE_QUIET_MS.
  */
-async function saveAfterReply(page: Page, path: string, what: string): Promise<number> {
+async function saveAfterReply(page: Page, path: string, before: number, what: string): Promise<number> {
   const until = Date.now() + RUN_TIMEOUT_MS;
   for (;;) {
     const found = (await page.evaluate(`(() => {
       const replies = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)});
-      const reply = replies.at(-1);
+      const reply = replies[${before}];
       if (!reply || reply.responseEnd === 0) return { state: 'no reply' };
       const after = window.__benchTransactions.filter((t) => t.opened >= reply.responseEnd);
       if (after.length === 0) return { state: 'no transaction' };
       if (after.some((t) => t.done === null)) return { state: 'open' };
       const end = Math.max(...after.map((t) => t.done));
-      if (performance.now() - end < ${STORE_QUIET_MS}) return { state: 'recent' };
+      if (performance.now() - Math.max(end, after.at(-1).opened) < ${STORE_QUIET_MS}) return { state: 'recent' };
       return { state: 'done', ms: end - after[0].opened };
     })()`)) as { state: string; ms?: number };
     if (found.state === 'done' && found.ms !== undefined) return found.ms;
@@ -735,9 +747,10 @@ async function saveAfterReply(page: Page, path: string, what: string): Promise<n
 }
 
 /**
- * A signed-in cold start with the kept data of `kept`: the Kehadiran tile (today's reply comes and
- * its copy replaces the kept one: that save is timed), then the network cut and the kept day
- * tapped until its lessons, read from the device, are painted.
+ * A signed-in cold start with the kept data of `kept`: the Kehadiran tile, then the network cut
+ * and the kept day tapped until its lessons, read from the device, are painted; then, with the
+ * network back, today, the kept day and today again, each reply's copy replacing the kept one:
+ * those three saves are timed.
  */
 export async function keptDaySession(
   browser: Browser,
@@ -745,7 +758,8 @@ export async function keptDaySession(
   appUrl: string,
   kept: KeptSeed,
 ): Promise<KeptSession> {
-  let saveMs = 0;
+  const saves: number[] = [];
+  const path = '/wali/Kehadiran/data';
   const taps = await signedInSession(
     browser,
     settings,
@@ -754,24 +768,32 @@ export async function keptDaySession(
     async (page, taps, { context }) => {
       const route = '/kehadiran';
       await settle(page);
+      const first = await repliesOf(page, path);
       await homeTile(page, 'Kehadiran').tap();
       const screen = screenLocator(page, route);
       const strip = screen.getByRole('group', { name: 'Pilih tanggal' });
-      await strip.getByRole('button', { name: kept.todayLabel, exact: true, pressed: true }).waitFor({ state: 'visible' });
-      saveMs = await saveAfterReply(page, '/wali/Kehadiran/data', 'the day on screen');
+      const day = (label: string, pressed?: boolean) => strip.getByRole('button', { name: label, exact: true, pressed });
+      await day(kept.todayLabel, true).waitFor({ state: 'visible' });
+      await saveAfterReply(page, path, first, 'the day the screen opens on');
       await context.setOffline(true);
-      const day = strip.getByRole('button', { name: kept.tapLabel, exact: true });
-      const box = await day.boundingBox();
+      const box = await day(kept.tapLabel).boundingBox();
       if (!box || box.x < 0 || box.x + box.width > PHONE.viewport.width)
         throw new Error(`${kept.tapLabel} is not on screen to tap`);
       await page.evaluate(
         `document.querySelectorAll('ul.kehadiran-list').forEach((list) => list.setAttribute('data-bench-old', ''))`,
       );
-      taps.offlineDay = await tap(page, day, RESULTS.newLessons, 'kept day tap, offline');
+      taps.offlineDay = await tap(page, day(kept.tapLabel), RESULTS.newLessons, 'kept day tap, offline');
       // The lessons must be the kept ones, shown with the saved-data line, not a reply.
       await screen.locator('.saved-data-line').waitFor({ state: 'visible' });
+      await context.setOffline(false);
+      for (const label of [kept.todayLabel, kept.tapLabel, kept.todayLabel]) {
+        const before = await repliesOf(page, path);
+        await day(label).tap();
+        await day(label, true).waitFor({ state: 'visible' });
+        saves.push(await saveAfterReply(page, path, before, `the save of ${label}`));
+      }
     },
     { state: kept.state, scripts: [TRANSACTIONS] },
   );
-  return { taps, saveMs };
+  return { taps, saveMs: median(saves) };
 }

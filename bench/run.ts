@@ -522,9 +522,10 @@ function keptMethod(rounds: number, seeds: readonly KeptSeed[]): string {
     'turns (each first every other round), one cold start of each discarded first. Cold start: a signed-in start of ' +
     '/home, its `first-contentful-paint`. Offline day: another cold start, the Kehadiran tile, then the network cut ' +
     "(Playwright's `context.setOffline`) and the school day nearest today in its month (kept in both sizes) tapped " +
-    'on the strip until a new lesson list is painted, timed as taps above. Save: in that session, the save of the ' +
-    'day the screen opens on (its reply replaces the kept copy): from the first IndexedDB transaction the page opens ' +
-    "after that reply's `responseEnd` (Resource Timing) to the time stamp of the last one's `complete` event, the " +
+    'on the strip until a new lesson list is painted, timed as taps above. Save: then, with the network back, today, ' +
+    "the kept day and today again tapped, each reply's copy replacing the kept one; each save from the first " +
+    "IndexedDB transaction the page opens after its reply's `responseEnd` (Resource Timing) to the time stamp of the " +
+    "last one's `complete` event, the median of the three per session; the " +
     "page's transactions logged by a wrapper of `IDBDatabase.prototype.transaction` installed before the app's " +
     "scripts (main-thread transactions only). The ratio divides each round's large figure by the small one of the " +
     'same round. Target "flat": a median ratio of at most 1.1 (the save: or a median at most 2 ms above the small one).'
