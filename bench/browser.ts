@@ -708,7 +708,7 @@ const TRANSACTIONS = String.raw`(() => {
 export interface KeptSession {
   taps: TapSession;
   /**
-   * The median of three saves on the settled screen, each from the first store transaction opened
+   * The median of five saves on the settled screen, each from the first store transaction opened
    * after its reply to the last one's completion, ms.
    */
   saveMs: number;
@@ -749,8 +749,8 @@ async function saveAfterReply(page: Page, path: string, before: number, what: st
 /**
  * A signed-in cold start with the kept data of `kept`: the Kehadiran tile, then the network cut
  * and the kept day tapped until its lessons, read from the device, are painted; then, with the
- * network back, today, the kept day and today again, each reply's copy replacing the kept one:
- * those three saves are timed.
+ * network back, today and the kept day in turn, five taps, each reply's copy replacing the kept
+ * one: those five saves are timed.
  */
 export async function keptDaySession(
   browser: Browser,
@@ -786,7 +786,7 @@ export async function keptDaySession(
       // The lessons must be the kept ones, shown with the saved-data line, not a reply.
       await screen.locator('.saved-data-line').waitFor({ state: 'visible' });
       await context.setOffline(false);
-      for (const label of [kept.todayLabel, kept.tapLabel, kept.todayLabel]) {
+      for (const label of [kept.todayLabel, kept.tapLabel, kept.todayLabel, kept.tapLabel, kept.todayLabel]) {
         const before = await repliesOf(page, path);
         await day(label).tap();
         await day(label, true).waitFor({ state: 'visible' });

@@ -6,7 +6,7 @@
 //                                    written to bench/last-ab-tap.md
 //   npm run bench -- --scale-only    only the growing-data and kept-data rows (--scale-rounds N, 3; --cap adds a
 //                                    curriculum reply near the 5 MB limit), printed, not written
-//   npm run bench -- --kept-only     only the kept-data rows (--scale-rounds N rounds), printed, not written
+//   npm run bench -- --kept-only     only the kept-data rows (--kept-rounds N, 6, in every mode), printed, not written
 import { rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { mkdtemp, writeFile } from 'node:fs/promises';
@@ -90,6 +90,7 @@ interface Options {
   abRuns: number;
   scaleOnly: boolean;
   keptOnly: boolean;
+  keptRounds: number;
   scaleRounds: number;
   cap: boolean;
 }
@@ -102,6 +103,7 @@ function options(): Options {
       'ab-runs': { type: 'string', default: '15' },
       'scale-only': { type: 'boolean', default: false },
       'kept-only': { type: 'boolean', default: false },
+      'kept-rounds': { type: 'string', default: '6' },
       'scale-rounds': { type: 'string', default: '3' },
       cap: { type: 'boolean', default: false },
     },
@@ -117,6 +119,7 @@ function options(): Options {
     abRuns: count(values['ab-runs'], 'ab-runs'),
     scaleOnly: values['scale-only'],
     keptOnly: values['kept-only'],
+    keptRounds: count(values['kept-rounds'], 'kept-rounds'),
     scaleRounds: count(values['scale-rounds'], 'scale-rounds'),
     cap: values.cap,
   };
@@ -522,10 +525,10 @@ function keptMethod(rounds: number, seeds: readonly KeptSeed[]): string {
     'turns (each first every other round), one cold start of each discarded first. Cold start: a signed-in start of ' +
     '/home, its `first-contentful-paint`. Offline day: another cold start, the Kehadiran tile, then the network cut ' +
     "(Playwright's `context.setOffline`) and the school day nearest today in its month (kept in both sizes) tapped " +
-    'on the strip until a new lesson list is painted, timed as taps above. Save: then, with the network back, today, ' +
-    "the kept day and today again tapped, each reply's copy replacing the kept one; each save from the first " +
+    'on the strip until a new lesson list is painted, timed as taps above. Save: then, with the network back, today ' +
+    "and the kept day tapped in turn, five taps, each reply's copy replacing the kept one; each save from the first " +
     "IndexedDB transaction the page opens after its reply's `responseEnd` (Resource Timing) to the time stamp of the " +
-    "last one's `complete` event, the median of the three per session; the " +
+    "last one's `complete` event, the median of the five per session; the " +
     "page's transactions logged by a wrapper of `IDBDatabase.prototype.transaction` installed before the app's " +
     "scripts (main-thread transactions only). The ratio divides each round's large figure by the small one of the " +
     'same round. Target "flat": a median ratio of at most 1.1 (the save: or a median at most 2 ms above the small one).'
@@ -615,7 +618,7 @@ async function measureKept(browser: Browser, setup: Setup, appUrl: string, round
   }
 }
 
-async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promise<void> {
+async function fullBench(runs: number, scaleRounds: number, keptRounds: number, cap: boolean): Promise<void> {
   const appPort = await freePort();
   const setup = await setUp([appPort]);
   let browser: Browser | undefined;
@@ -734,8 +737,8 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     ];
     console.log(`Growing data: ${scaleRounds} rounds per scale`);
     const scaleTable = await measureScales(browser, setup, app.url, scaleRounds, cap);
-    console.log(`Kept data: ${scaleRounds} rounds per size`);
-    const keptTable = await measureKept(browser, setup, app.url, scaleRounds);
+    console.log(`Kept data: ${keptRounds} rounds per size`);
+    const keptTable = await measureKept(browser, setup, app.url, keptRounds);
     const results = resultTable(rows);
     const eventTable = table(
       ['tap (ms, median (min–max))', 'frame probe', 'Event Timing: tap → next paint', 'taps Event Timing reported'],
@@ -939,7 +942,7 @@ async function abTap(runs: number): Promise<void> {
 }
 
 /** Only the growing-data rows and the kept-data ones (or only the latter), printed: for working on them without the whole run. */
-async function scaleOnly(rounds: number, cap: boolean, keptOnly: boolean): Promise<void> {
+async function scaleOnly(rounds: number, keptRounds: number, cap: boolean, keptOnly: boolean): Promise<void> {
   const appPort = await freePort();
   const setup = await setUp([appPort]);
   let browser: Browser | undefined;
@@ -955,18 +958,18 @@ async function scaleOnly(rounds: number, cap: boolean, keptOnly: boolean): Promi
       console.log(`Growing data: ${rounds} rounds per scale, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
       console.log(`\n${await measureScales(browser, setup, app.url, rounds, cap)}\n`);
     }
-    console.log(`Kept data: ${rounds} rounds per size, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
-    console.log(`\n${await measureKept(browser, setup, app.url, rounds)}`);
+    console.log(`Kept data: ${keptRounds} rounds per size, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
+    console.log(`\n${await measureKept(browser, setup, app.url, keptRounds)}`);
   } finally {
     await tearDown(setup, browser);
   }
 }
 
 async function main(): Promise<void> {
-  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, keptOnly, scaleRounds, cap } = options();
+  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, keptOnly, keptRounds, scaleRounds, cap } = options();
   if (ab) await abTap(abRuns);
-  else if (onlyScales || keptOnly) await scaleOnly(scaleRounds, cap, keptOnly);
-  else await fullBench(runs, scaleRounds, cap);
+  else if (onlyScales || keptOnly) await scaleOnly(scaleRounds, keptRounds, cap, keptOnly);
+  else await fullBench(runs, scaleRounds, keptRounds, cap);
 }
 
 main().catch((error: unknown) => {
