@@ -633,8 +633,10 @@ export interface KeptSeed {
   state: DeviceState;
   /** Replies kept (the profile, curricula, attendance days), as the app reads them back with the network cut. */
   replies: number;
-  /** Pupils with kept attendance days. */
+  /** Pupils with kept attendance days, the days kept in all, and the curricula (one per school year). */
   pupils: number;
+  days: number;
+  curricula: number;
   /** Records in the origin's IndexedDB: the kept replies and the app's own bookkeeping beside them. */
   records: number;
   /** The strip's labels of today and of the kept school day the offline session taps. */
@@ -655,6 +657,8 @@ export async function seedKept(browser: Browser, appUrl: string, seed: StoreSeed
     const planned = (await page.evaluate(`window.__keptSeed.seed(${replies})`)) as {
       replies: number;
       pupils: number;
+      days: number;
+      curricula: number;
       todayLabel: string;
       tapLabel: string;
     };
@@ -676,6 +680,8 @@ export async function seedKept(browser: Browser, appUrl: string, seed: StoreSeed
       state,
       replies: planned.replies,
       pupils: planned.pupils,
+      days: planned.days,
+      curricula: planned.curricula,
       records,
       todayLabel: planned.todayLabel,
       tapLabel: planned.tapLabel,

@@ -103,10 +103,10 @@ async function seed(replies) {
   const first = pupils[0];
   requests = [];
   const keptPupils = new Set([first.siswa_id]);
+  const seen = new Set();
   if (replies <= 3) {
     for (const date of [today, tap].slice(0, replies - 1)) requests.push(() => days.getKehadiran(dayQuery(first, date)));
   } else {
-    const seen = new Set();
     for (const siswa of pupils) {
       const query = yearQuery(siswa);
       const key = JSON.stringify(query);
@@ -131,6 +131,8 @@ async function seed(replies) {
   return {
     replies: requests.length + 1,
     pupils: keptPupils.size,
+    curricula: seen.size,
+    days: requests.length - seen.size,
     todayLabel: formatDateToReadableDateWithDay(today),
     tapLabel: formatDateToReadableDateWithDay(tap),
   };
