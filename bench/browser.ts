@@ -470,6 +470,8 @@ export interface ScaleSession {
    * Kurikulum tile's tap until the list was painted and its copy written to the device.
    */
   longestTaskMs?: number;
+  /** When that task began, ms after the tap's pointerdown. */
+  longestTaskAt?: number;
 }
 
 /** How long the device's store must stay unchanged before a copy counts as written. */
@@ -513,6 +515,7 @@ export async function curriculumScaleSession(
   let longFrames = 0;
   let worstFrameMs = 0;
   let longestTaskMs = 0;
+  let longestTaskAt: number | undefined;
   const taps = await signedInSession(browser, settings, appUrl, seed, async (page, taps, { cdp }) => {
     await settle(page);
     const store = await followStore(page, cdp);
@@ -522,10 +525,11 @@ export async function curriculumScaleSession(
     await page.waitForLoadState('networkidle');
     const kept = (await page.evaluate('window.__bench.seen')) as Seen;
     const down = taps.tileList.downAt;
-    longestTaskMs = Math.max(
-      0,
-      ...kept.longTasks.filter((task) => task.start + task.duration > down).map((task) => task.duration),
-    );
+    const longest = kept.longTasks
+      .filter((task) => task.start + task.duration > down)
+      .reduce<LongTask | undefined>((worst, task) => (worst && worst.duration >= task.duration ? worst : task), undefined);
+    longestTaskMs = longest?.duration ?? 0;
+    longestTaskAt = longest && longest.start - down;
     const screen = screenLocator(page, '/kurikulum');
     taps.expand = await tap(page, screen.locator('.kurikulum-item__header').first(), RESULTS.openItem, 'first curriculum item');
     await page.evaluate(`(() => {
@@ -552,7 +556,7 @@ export async function curriculumScaleSession(
     longFrames = frames.length;
     worstFrameMs = Math.max(0, ...frames.map((frame) => frame.duration));
   });
-  return { taps, longFrames, worstFrameMs, longestTaskMs };
+  return { taps, longFrames, worstFrameMs, longestTaskMs, longestTaskAt };
 }
 
 /** Attendance with growing data: a school day tapped until its lessons are painted, and the pupil sheet. */

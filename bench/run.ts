@@ -460,7 +460,8 @@ async function measureScales(browser: Browser, setup: Setup, appUrl: string, rou
           .map(([name, time]) => `${name} ${ms(time.paintedMs)}`)
           .join(', ');
       process.stdout.write(
-        `  ${scale}×, round ${round + 1}: ${line(curriculum)} ms, longest task ${ms(curriculum.longestTaskMs ?? 0)} ms, ` +
+        `  ${scale}×, round ${round + 1}: ${line(curriculum)} ms, longest task ${ms(curriculum.longestTaskMs ?? 0)} ms` +
+          `${curriculum.longestTaskAt === undefined ? '' : ` (from +${ms(curriculum.longestTaskAt)} ms)`}, ` +
           `scroll ${curriculum.longFrames} long frames (worst ${ms(curriculum.worstFrameMs ?? 0)} ms)`,
       );
       if (scale !== CAP_SCALE) {
