@@ -513,7 +513,8 @@ function keptMethod(rounds: number, seeds: readonly KeptSeed[]): string {
     const what =
       seed.replies <= 3
         ? 'the profile, today and the tapped day of the first pupil'
-        : `the profile, the curricula of the pupils' ${seed.curricula} school years and ${seed.days} attendance days, ` +
+        : `the profile, the curricula of the pupils' school year${seed.curricula === 1 ? '' : `s (${seed.curricula})`}, ` +
+          `${seed.days} attendance days, ` +
           `up to the kept bound per pupil, months of them, of ${seed.pupils} pupils`;
     return `${seed.replies} kept replies (${what}; ${seed.records} IndexedDB records with the app's own bookkeeping)`;
   });
