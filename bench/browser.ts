@@ -1,10 +1,12 @@
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/support/chromium';
 import { PHONE } from '../e2e/support/phone';
+import { KEPT_SEED_PAGE } from './builds';
 import {
   blockingTime,
   interactionToNextPaint,
+  median,
   scriptsLoadedBy,
   type EventEntry,
   type LoadedResource,
@@ -152,12 +154,27 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context: nothing cached, nothing stored (unless seeded). */
-async function freshPage(browser: Browser, settings: BrowserSettings, seed: StoreSeed | undefined, watch: Shown[] = []) {
+/** What a context holds on the device, as Playwright copies it into a new one (local storage and IndexedDB). */
+export type DeviceState = Awaited<ReturnType<BrowserContext['storageState']>>;
+
+/**
+ * A fresh phone-sized context: nothing cached, nothing stored (unless seeded, or given the device
+ * state `state`, which Playwright writes from a page of its own before this one opens).
+ */
+async function freshPage(
+  browser: Browser,
+  settings: BrowserSettings,
+  seed: StoreSeed | undefined,
+  watch: Shown[] = [],
+  state?: DeviceState,
+  scripts: string[] = [],
+) {
   const context: BrowserContext = await browser.newContext({
     ...PHONE,
     serviceWorkers: 'block',
+    ...(state ? { storageState: state } : {}),
   });
+  for (const script of scripts) await context.addInitScript(script);
   if (seed) {
     await context.addInitScript(
       `localStorage.setItem(${JSON.stringify(STORE_CONTAINER)}, ${JSON.stringify(JSON.stringify(seed.flags))});` +
@@ -180,7 +197,7 @@ async function freshPage(browser: Browser, settings: BrowserSettings, seed: Stor
     });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: settings.cpuRate });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 /** Keeps the gzip size of every script the page downloads, by URL. */
@@ -244,10 +261,10 @@ export async function coldStart(
   browser: Browser,
   settings: BrowserSettings,
   url: string,
-  options: { seed?: StoreSeed; watch?: Shown[]; fullWindow?: boolean },
+  options: { seed?: StoreSeed; watch?: Shown[]; fullWindow?: boolean; state?: DeviceState },
 ): Promise<ColdStart> {
   const watch = options.watch ?? [];
-  const { context, page } = await freshPage(browser, settings, options.seed, watch);
+  const { context, page } = await freshPage(browser, settings, options.seed, watch, options.state);
   try {
     const scriptSizes = recordScripts(page);
     await page.goto(url, { waitUntil: 'commit' });
@@ -303,6 +320,8 @@ export interface TapTime {
   probeMs: number;
   /** The browser's Event Timing: from the tap to the frame presented after its last handler. */
   nextPaintMs: number | undefined;
+  /** The tap's pointerdown, ms since navigation start. */
+  downAt: number;
 }
 
 async function settle(page: Page): Promise<void> {
@@ -331,7 +350,7 @@ async function tap(page: Page, target: Locator, result: Shown, what: string): Pr
   const seen = (await page.evaluate('window.__bench.seen')) as Seen;
   const probeMs = times.painted - times.down;
   const nextPaintMs = interactionToNextPaint(seen.events, times.down);
-  return { paintedMs: Math.max(probeMs, nextPaintMs ?? 0), probeMs, nextPaintMs };
+  return { paintedMs: Math.max(probeMs, nextPaintMs ?? 0), probeMs, nextPaintMs, downAt: times.down };
 }
 
 const screenLocator = (page: Page, route: string) => page.locator(RESULTS.screen(route).selector);
@@ -353,15 +372,16 @@ async function signedInSession(
   browser: Browser,
   settings: BrowserSettings,
   appUrl: string,
-  seed: StoreSeed,
-  steps: (page: Page, taps: TapSession) => Promise<void>,
+  seed: StoreSeed | undefined,
+  steps: (page: Page, taps: TapSession, device: { context: BrowserContext; cdp: CDPSession }) => Promise<void>,
+  device: { state?: DeviceState; scripts?: string[] } = {},
 ): Promise<TapSession> {
-  const { context, page } = await freshPage(browser, settings, seed);
+  const { context, page, cdp } = await freshPage(browser, settings, seed, [], device.state, device.scripts);
   try {
     await page.goto(appUrl);
     await page.locator(RESULTS.pupilName.selector).filter({ hasText: /\S/ }).waitFor({ state: 'visible' });
     const taps: TapSession = {};
-    await steps(page, taps);
+    await steps(page, taps, { context, cdp });
     return taps;
   } finally {
     await context.close();
@@ -445,6 +465,41 @@ export interface ScaleSession {
   /** Long animation frames (over 50 ms) while the list was scrolled from top to bottom, and the longest. */
   longFrames?: number;
   worstFrameMs?: number;
+  /**
+   * The longest main-thread task (Long Tasks API: 50 ms and over; 0 when there was none) from the
+   * Kurikulum tile's tap until the list was painted and its copy written to the device.
+   */
+  longestTaskMs?: number;
+  /** When that task began, ms after the tap's pointerdown. */
+  longestTaskAt?: number;
+}
+
+/** How long the device's store must stay unchanged before a copy counts as written. */
+const STORE_QUIET_MS = 500;
+
+/**
+ * Follows writes to the page origin's IndexedDB as the browser reports them (CDP
+ * `Storage.indexedDBContentUpdated`, from whichever thread or worker wrote): `writtenSince(mark)`
+ * resolves once a write came after `mark` and none since for STORE_QUIET_MS.
+ */
+async function followStore(page: Page, cdp: CDPSession) {
+  let count = 0;
+  let last = Date.now();
+  cdp.on('Storage.indexedDBContentUpdated', () => {
+    count += 1;
+    last = Date.now();
+  });
+  await cdp.send('Storage.trackIndexedDBForStorageKey', { storageKey: `${new URL(page.url()).origin}/` });
+  return {
+    mark: () => count,
+    writtenSince: async (mark: number, what: string) => {
+      const until = Date.now() + RUN_TIMEOUT_MS;
+      while (count === mark || Date.now() - last < STORE_QUIET_MS) {
+        if (Date.now() > until) throw new Error(`${what}: nothing written to the device within ${RUN_TIMEOUT_MS / 1000} s`);
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    },
+  };
 }
 
 /**
@@ -459,8 +514,22 @@ export async function curriculumScaleSession(
 ): Promise<ScaleSession> {
   let longFrames = 0;
   let worstFrameMs = 0;
-  const taps = await signedInSession(browser, settings, appUrl, seed, async (page, taps) => {
+  let longestTaskMs = 0;
+  let longestTaskAt: number | undefined;
+  const taps = await signedInSession(browser, settings, appUrl, seed, async (page, taps, { cdp }) => {
+    await settle(page);
+    const store = await followStore(page, cdp);
+    const before = store.mark();
     taps.tileList = await tap(page, homeTile(page, 'Kurikulum'), RESULTS.curriculumList, 'Kurikulum tile');
+    await store.writtenSince(before, 'the curricula');
+    await page.waitForLoadState('networkidle');
+    const kept = (await page.evaluate('window.__bench.seen')) as Seen;
+    const down = taps.tileList.downAt;
+    const longest = kept.longTasks
+      .filter((task) => task.start + task.duration > down)
+      .reduce<LongTask | undefined>((worst, task) => (worst && worst.duration >= task.duration ? worst : task), undefined);
+    longestTaskMs = longest?.duration ?? 0;
+    longestTaskAt = longest && longest.start - down;
     const screen = screenLocator(page, '/kurikulum');
     taps.expand = await tap(page, screen.locator('.kurikulum-item__header').first(), RESULTS.openItem, 'first curriculum item');
     await page.evaluate(`(() => {
@@ -487,7 +556,7 @@ export async function curriculumScaleSession(
     longFrames = frames.length;
     worstFrameMs = Math.max(0, ...frames.map((frame) => frame.duration));
   });
-  return { taps, longFrames, worstFrameMs };
+  return { taps, longFrames, worstFrameMs, longestTaskMs, longestTaskAt };
 }
 
 /** Attendance with growing data: a school day tapped until its lessons are painted, and the pupil sheet. */
@@ -561,4 +630,180 @@ export async function firstFrameMarkup(browser: Browser, appUrl: string, route: 
   } finally {
     await context.close();
   }
+}
+
+/** What the app's own code kept on the device for the kept-data rows, and what to tap in it. */
+export interface KeptSeed {
+  state: DeviceState;
+  /** Replies kept (the profile, curricula, attendance days), as the app reads them back with the network cut. */
+  replies: number;
+  /** Pupils with kept attendance days, the days kept in all, and the curricula (one per school year). */
+  pupils: number;
+  days: number;
+  curricula: number;
+  /** Records in the origin's IndexedDB: the kept replies and the app's own bookkeeping beside them. */
+  records: number;
+  /** The strip's labels of today and of the kept school day the offline session taps. */
+  todayLabel: string;
+  tapLabel: string;
+}
+
+/**
+ * Keeps `replies` replies on the device the way the app does: the kept-data page (built from the
+ * app's own modules, `bench/kept_seed.js`) requests them through the app's repositories against
+ * the demo server, waits until their copies are written, and checks with the network cut that the
+ * app answers every one of them from the device; the context's storage is then copied for the runs.
+ */
+export async function seedKept(browser: Browser, appUrl: string, seed: StoreSeed, replies: number): Promise<KeptSeed> {
+  const { context, page } = await freshPage(browser, { cpuRate: 1 }, seed);
+  try {
+    await page.goto(`${appUrl}${KEPT_SEED_PAGE}`);
+    const planned = (await page.evaluate(`window.__keptSeed.seed(${replies})`)) as {
+      replies: number;
+      pupils: number;
+      days: number;
+      curricula: number;
+      todayLabel: string;
+      tapLabel: string;
+    };
+    await page.evaluate('window.__keptSeed.written(500)');
+    await context.setOffline(true);
+    const readBack = (await page.evaluate('window.__keptSeed.readBack()')) as number;
+    if (readBack !== planned.replies || planned.replies !== replies) {
+      throw new Error(`Kept data: ${replies} replies asked for, ${planned.replies} requested, ${readBack} read back offline`);
+    }
+    const state = await context.storageState({ indexedDB: true });
+    // Playwright's types leave out the IndexedDB part of the state it returns.
+    const databases = (origin: object) => (origin as { indexedDB?: { stores: { records: unknown[] }[] }[] }).indexedDB ?? [];
+    const records = state.origins
+      .flatMap(databases)
+      .flatMap((database) => database.stores)
+      .reduce((sum, store) => sum + store.records.length, 0);
+
+    return {
+      state,
+      replies: planned.replies,
+      pupils: planned.pupils,
+      days: planned.days,
+      curricula: planned.curricula,
+      records,
+      todayLabel: planned.todayLabel,
+      tapLabel: planned.tapLabel,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Installed before the app's scripts in the kept-data sessions: every IndexedDB transaction the
+ * page opens, with the time it was opened and the time stamp of its `complete` (or `abort`) event.
+ */
+const TRANSACTIONS = String.raw`(() => {
+  const log = [];
+  const open = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (...args) {
+    const transaction = open.apply(this, args);
+    const item = { opened: performance.now(), done: null };
+    log.push(item);
+    const end = (event) => { item.done = event.timeStamp; };
+    transaction.addEventListener('complete', end);
+    transaction.addEventListener('abort', end);
+    return transaction;
+  };
+  window.__benchTransactions = log;
+})();`;
+
+/** A kept-data session: its taps, and what one save of a kept reply took. */
+export interface KeptSession {
+  taps: TapSession;
+  /**
+   * The median of five saves on the settled screen, each from the first store transaction opened
+   * after its reply to the last one's completion, ms.
+   */
+  saveMs: number;
+}
+
+/** The replies of `path` the page has had so far (Resource Timing). */
+async function repliesOf(page: Page, path: string): Promise<number> {
+  return (await page.evaluate(
+    `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)}).length`,
+  )) as number;
+}
+
+/**
+ * The time the save of the next reply of `path` after the first `before` takes: from the first
+ * IndexedDB transaction the page opened after that reply ended (Resource Timing's `responseEnd`)
+ * to the completion of the last one, once none has been opened or completed for STORE_QUIET_MS.
+ */
+async function saveAfterReply(page: Page, path: string, before: number, what: string): Promise<number> {
+  const until = Date.now() + RUN_TIMEOUT_MS;
+  for (;;) {
+    const found = (await page.evaluate(`(() => {
+      const replies = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)});
+      const reply = replies[${before}];
+      if (!reply || reply.responseEnd === 0) return { state: 'no reply' };
+      const after = window.__benchTransactions.filter((t) => t.opened >= reply.responseEnd);
+      if (after.length === 0) return { state: 'no transaction' };
+      if (after.some((t) => t.done === null)) return { state: 'open' };
+      const end = Math.max(...after.map((t) => t.done));
+      if (performance.now() - Math.max(end, after.at(-1).opened) < ${STORE_QUIET_MS}) return { state: 'recent' };
+      return { state: 'done', ms: end - after[0].opened };
+    })()`)) as { state: string; ms?: number };
+    if (found.state === 'done' && found.ms !== undefined) return found.ms;
+    if (Date.now() > until) throw new Error(`${what}: no save seen on the main thread (${found.state})`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * A signed-in cold start with the kept data of `kept`: the Kehadiran tile, then the network cut
+ * and the kept day tapped until its lessons, read from the device, are painted; then, with the
+ * network back, today and the kept day in turn, five taps, each reply's copy replacing the kept
+ * one: those five saves are timed.
+ */
+export async function keptDaySession(
+  browser: Browser,
+  settings: BrowserSettings,
+  appUrl: string,
+  kept: KeptSeed,
+): Promise<KeptSession> {
+  const saves: number[] = [];
+  const path = '/wali/Kehadiran/data';
+  const taps = await signedInSession(
+    browser,
+    settings,
+    appUrl,
+    undefined,
+    async (page, taps, { context }) => {
+      const route = '/kehadiran';
+      await settle(page);
+      const first = await repliesOf(page, path);
+      await homeTile(page, 'Kehadiran').tap();
+      const screen = screenLocator(page, route);
+      const strip = screen.getByRole('group', { name: 'Pilih tanggal' });
+      const day = (label: string, pressed?: boolean) => strip.getByRole('button', { name: label, exact: true, pressed });
+      await day(kept.todayLabel, true).waitFor({ state: 'visible' });
+      await saveAfterReply(page, path, first, 'the day the screen opens on');
+      await context.setOffline(true);
+      const box = await day(kept.tapLabel).boundingBox();
+      if (!box || box.x < 0 || box.x + box.width > PHONE.viewport.width)
+        throw new Error(`${kept.tapLabel} is not on screen to tap`);
+      await page.evaluate(
+        `document.querySelectorAll('ul.kehadiran-list').forEach((list) => list.setAttribute('data-bench-old', ''))`,
+      );
+      taps.offlineDay = await tap(page, day(kept.tapLabel), RESULTS.newLessons, 'kept day tap, offline');
+      // The lessons must be the kept ones, shown with the saved-data line, not a reply.
+      await screen.locator('.saved-data-line').waitFor({ state: 'visible' });
+      await context.setOffline(false);
+      for (const label of [kept.todayLabel, kept.tapLabel, kept.todayLabel, kept.tapLabel, kept.todayLabel]) {
+        const before = await repliesOf(page, path);
+        await day(label).tap();
+        await day(label, true).waitFor({ state: 'visible' });
+        saves.push(await saveAfterReply(page, path, before, `the save of ${label}`));
+      }
+    },
+    { state: kept.state, scripts: [TRANSACTIONS] },
+  );
+  return { taps, saveMs: median(saves) };
 }

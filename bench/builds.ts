@@ -1,3 +1,4 @@
+import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import react from '@vitejs/plugin-react';
@@ -26,6 +27,33 @@ export async function buildApp(outDir: string, plugins: Plugin[] = []): Promise<
   return chunksOf(
     await build({ root: ROOT, mode: 'production', logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } }),
   );
+}
+
+/** Where the page that keeps data on the device through the app's own code is served in the app's build. */
+export const KEPT_SEED_PAGE = '/bench/kept_seed.html';
+const KEPT_SEED_ASSETS = 'kept-seed-assets';
+
+/**
+ * The page of `bench/kept_seed.js`, built from the app's sources with the app's settings and put
+ * beside the app's build in `appOut`, so that what it keeps is in the app's origin.
+ */
+export async function buildKeptSeed(work: string, appOut: string): Promise<void> {
+  const out = join(work, 'kept-seed');
+  await build({
+    root: ROOT,
+    mode: 'production',
+    // It shows nothing: the pictures the app's style sheets name are not copied, and their warnings not wanted.
+    logLevel: 'error',
+    publicDir: false,
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      assetsDir: KEPT_SEED_ASSETS,
+      rolldownOptions: { input: join(ROOT, KEPT_SEED_PAGE) },
+    },
+  });
+  if (existsSync(join(appOut, KEPT_SEED_ASSETS))) throw new Error(`The app's build already has ${KEPT_SEED_ASSETS}/`);
+  cpSync(out, appOut, { recursive: true });
 }
 
 /** The blank page, with the app's React plugin, target and tree-shaking settings. */

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   abGain,
   blockingTime,
+  flatness,
+  flatTargetText,
   interactionToNextPaint,
   median,
   moduleOwner,
@@ -210,5 +212,36 @@ describe('abGain', () => {
     ['dropped: the plain one is sooner', [120, 130, 125], [100, 110, 105], -20, false],
   ])('%s', (_, kept, plain, gain, worth) => {
     expect(abGain(kept, plain, 10)).toMatchObject({ gain, worth });
+  });
+});
+
+describe('flatness', () => {
+  it.each<[string, number[], number[], { ratio: number; slackMs?: number }, boolean]>([
+    ['flat: each round at most 1.1× its small figure', [100, 200, 150], [110, 210, 150], { ratio: 1.1 }, true],
+    ['not flat: 1.2× in two of three rounds', [100, 100, 100], [120, 120, 100], { ratio: 1.1 }, false],
+    ['a few ms over a small figure: the slack holds', [10, 10, 10], [12, 11.5, 13], { ratio: 1.1, slackMs: 2 }, true],
+    ['over the ratio and the slack', [10, 10, 10], [13, 13, 13], { ratio: 1.1, slackMs: 2 }, false],
+  ])('%s', (_, small, large, target, met) => {
+    expect(flatness(small, large, target).met).toBe(met);
+  });
+
+  it('divides each round by its own small figure, not the medians', () => {
+    // A slow second round slows both sizes alike; its ratio is that of the others.
+    const flat = flatness([100, 300, 100], [100, 300, 110]);
+    expect(flat.ratio).toEqual({ median: 1, min: 1, max: 1.1, runs: 3 });
+    expect(flat.difference).toBe(10);
+    expect(flat.met).toBeUndefined();
+  });
+
+  it('refuses sizes measured a different number of rounds', () => {
+    expect(() => flatness([1, 2], [1])).toThrow();
+  });
+
+  it.each([
+    [{ ratio: 1.1 }, '≤ 1.10×'],
+    [{ ratio: 1.1, slackMs: 2 }, '≤ 1.10× or ≤ +2 ms'],
+    [undefined, '–'],
+  ])('writes the target %j as %s', (target, text) => {
+    expect(flatTargetText(target)).toBe(text);
   });
 });

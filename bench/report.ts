@@ -143,6 +143,28 @@ export function resultTable(rows: readonly ResultRow[]): string {
   );
 }
 
+/** A target of "flat": the larger data at most `ratio` times the smaller, or at most `slackMs` slower. */
+export interface FlatTarget {
+  ratio: number;
+  slackMs?: number;
+}
+
+/** One measure with small and large data: both spreads, the per-round ratio large ÷ small, and the verdict. */
+export function flatness(small: readonly number[], large: readonly number[], target?: FlatTarget) {
+  const ratio = spread(ratiosByRound(large, small));
+  const difference = median(large) - median(small);
+  const met =
+    target === undefined
+      ? undefined
+      : ratio.median <= target.ratio || (target.slackMs !== undefined && difference <= target.slackMs);
+  return { small: spread(small), large: spread(large), ratio, difference, met };
+}
+
+export function flatTargetText(target: FlatTarget | undefined): string {
+  if (!target) return '–';
+  return `≤ ${formatValue(target.ratio, '×')}${target.slackMs === undefined ? '' : ` or ≤ +${target.slackMs} ms`}`;
+}
+
 /**
  * An A/B of one change: how much sooner the variant kept (`kept`) is than the plain one
  * (`plain`), by their medians, and whether that reaches the gain the change has to earn.

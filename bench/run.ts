@@ -4,8 +4,9 @@
 //   npm run bench                    every table, 10 runs of each (--runs N)
 //   npm run bench -- --ab-tap        home tiles acting on release against acting on click (--ab-runs N, 15),
 //                                    written to bench/last-ab-tap.md
-//   npm run bench -- --scale-only    only the growing-data rows (--scale-rounds N, 3; --cap adds a curriculum
-//                                    reply near the 5 MB limit), printed, not written
+//   npm run bench -- --scale-only    only the growing-data and kept-data rows (--scale-rounds N, 3; --cap adds a
+//                                    curriculum reply near the 5 MB limit), printed, not written
+//   npm run bench -- --kept-only     only the kept-data rows (--kept-rounds N, 6, in every mode), printed, not written
 import { rmSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { mkdtemp, writeFile } from 'node:fs/promises';
@@ -25,21 +26,28 @@ import {
   calendarSession,
   coldStart,
   firstFrameMarkup,
+  keptDaySession,
   launchBrowser,
+  seedKept,
   RESULTS,
   tileSession,
   type BrowserSettings,
   type ColdStart,
+  type KeptSeed,
+  type KeptSession,
   type NetworkProfile,
   type ScaleSession,
   type Shown,
   type StoreSeed,
   type TapSession,
 } from './browser';
-import { buildApp, buildBlank, freePort, ROOT, serveApp, serveBlank, type Chunks, type Served } from './builds';
+import { buildApp, buildBlank, buildKeptSeed, freePort, ROOT, serveApp, serveBlank, type Chunks, type Served } from './builds';
 import {
   abGain,
+  flatness,
+  flatTargetText,
   formatRange,
+  formatValue,
   kB,
   median,
   ms,
@@ -48,6 +56,8 @@ import {
   sizesByOwner,
   spread,
   table,
+  type FlatTarget,
+  type Spread,
   type ResultRow,
   type Target,
 } from './report';
@@ -79,6 +89,8 @@ interface Options {
   abTap: boolean;
   abRuns: number;
   scaleOnly: boolean;
+  keptOnly: boolean;
+  keptRounds: number;
   scaleRounds: number;
   cap: boolean;
 }
@@ -90,6 +102,8 @@ function options(): Options {
       'ab-tap': { type: 'boolean', default: false },
       'ab-runs': { type: 'string', default: '15' },
       'scale-only': { type: 'boolean', default: false },
+      'kept-only': { type: 'boolean', default: false },
+      'kept-rounds': { type: 'string', default: '6' },
       'scale-rounds': { type: 'string', default: '3' },
       cap: { type: 'boolean', default: false },
     },
@@ -104,6 +118,8 @@ function options(): Options {
     abTap: values['ab-tap'],
     abRuns: count(values['ab-runs'], 'ab-runs'),
     scaleOnly: values['scale-only'],
+    keptOnly: values['kept-only'],
+    keptRounds: count(values['kept-rounds'], 'kept-rounds'),
     scaleRounds: count(values['scale-rounds'], 'scale-rounds'),
     cap: values.cap,
   };
@@ -341,7 +357,11 @@ const SCALE_METHOD = (rounds: number, cap: boolean) =>
   'scale, the scales taking turns, each session after a cold signed-in start, taps timed as above. Curriculum: the ' +
   'Kurikulum tile until the list is painted, the first item until it is open, then every item opened and the list ' +
   "scrolled once from top to bottom, 133 px per frame from the frame callback (8000 px/s at 60 Hz), counting the browser's " +
-  '`long-animation-frame` entries over 50 ms from its start. Attendance: the first school day on screen other than ' +
+  '`long-animation-frame` entries over 50 ms from its start. Longest main-thread task: the longest of the Long Tasks ' +
+  "API's entries (it reports tasks of 50 ms and more; 0 means none) that end after the Kurikulum tile's pointerdown, " +
+  "read once the list is painted, the browser has reported a write to the origin's IndexedDB after the tap (CDP " +
+  '`Storage.indexedDBContentUpdated`, whichever thread wrote) and none for 0.5 s since, and the network is quiet. ' +
+  'Attendance: the first school day on screen other than ' +
   "the selected one until a new lesson list is painted, then the header's avatar until the pupil sheet is.";
 
 /** The scales of the growing-data rows; `CAP_SCALE` makes a curriculum reply of about 4.5 MB. */
@@ -384,6 +404,13 @@ const SCALE_MEASURES: ScaleMeasure[] = [
     pick: (s) => s.worstFrameMs,
     unit: 'ms',
     limits: {},
+    of: 'curriculum',
+  },
+  {
+    label: 'Curriculum: longest main-thread task, tile tap → list painted and kept on the device',
+    pick: (s) => s.longestTaskMs,
+    unit: 'ms',
+    limits: { 1: 50, 10: 50, 100: 50, [CAP_SCALE]: 50 },
     of: 'curriculum',
   },
   {
@@ -433,7 +460,9 @@ async function measureScales(browser: Browser, setup: Setup, appUrl: string, rou
           .map(([name, time]) => `${name} ${ms(time.paintedMs)}`)
           .join(', ');
       process.stdout.write(
-        `  ${scale}×, round ${round + 1}: ${line(curriculum)} ms, scroll ${curriculum.longFrames} long frames (worst ${ms(curriculum.worstFrameMs ?? 0)} ms)`,
+        `  ${scale}×, round ${round + 1}: ${line(curriculum)} ms, longest task ${ms(curriculum.longestTaskMs ?? 0)} ms` +
+          `${curriculum.longestTaskAt === undefined ? '' : ` (from +${ms(curriculum.longestTaskAt)} ms)`}, ` +
+          `scroll ${curriculum.longFrames} long frames (worst ${ms(curriculum.worstFrameMs ?? 0)} ms)`,
       );
       if (scale !== CAP_SCALE) {
         const attendance = await attendanceScaleSession(browser, settings, `${appUrl}/`, server.seed);
@@ -470,7 +499,128 @@ async function measureScales(browser: Browser, setup: Setup, appUrl: string, rou
   return table(head, rows);
 }
 
-async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promise<void> {
+/** The kept-data rows: the demo server at this scale, whose first guardian has 13 pupils. */
+const KEPT_SCALE = 10;
+/** Kept replies on the device, small and large. */
+const KEPT_SIZES = [3, 621] as const;
+const KEPT_TARGETS = {
+  flat: { ratio: 1.1 },
+  save: { ratio: 1.1, slackMs: 2 },
+} satisfies Record<string, FlatTarget>;
+
+function keptMethod(rounds: number, seeds: readonly KeptSeed[]): string {
+  const sizes = seeds.map((seed) => {
+    const what =
+      seed.replies <= 3
+        ? 'the profile, today and the tapped day of the first pupil'
+        : `the profile, the curricula of the pupils' school year${seed.curricula === 1 ? '' : `s (${seed.curricula})`}, ` +
+          `${seed.days} attendance days, ` +
+          `up to the kept bound per pupil, months of them, of ${seed.pupils} pupils`;
+    return `${seed.replies} kept replies (${what}; ${seed.records} IndexedDB records with the app's own bookkeeping)`;
+  });
+  return (
+    `The demo server at \`DEMO_SCALE\` ${KEPT_SCALE}, the device seeded by the app's own code: a page built from its ` +
+    "start-up objects and repositories (`bench/kept_seed.js`, with the app's Vite settings, served from the app's " +
+    'origin) requests the replies through them and lets the app keep them, then, with the network cut, has the app ' +
+    `read every one back: ${sizes.join(' and ')}. Playwright copies that storage (local storage and IndexedDB) into ` +
+    `each new context from a page of its own before the measured page opens. ${rounds} rounds, the sizes taking ` +
+    'turns (each first every other round), one cold start of each discarded first. Cold start: a signed-in start of ' +
+    '/home, its `first-contentful-paint`. Offline day: another cold start, the Kehadiran tile, then the network cut ' +
+    "(Playwright's `context.setOffline`) and the school day nearest today in its month (kept in both sizes) tapped " +
+    'on the strip until a new lesson list is painted, timed as taps above. Save: then, with the network back, today ' +
+    "and the kept day tapped in turn, five taps, each reply's copy replacing the kept one; each save from the first " +
+    "IndexedDB transaction the page opens after its reply's `responseEnd` (Resource Timing) to the time stamp of the " +
+    "last one's `complete` event, the median of the five per session; the " +
+    "page's transactions logged by a wrapper of `IDBDatabase.prototype.transaction` installed before the app's " +
+    "scripts (main-thread transactions only). The ratio divides each round's large figure by the small one of the " +
+    'same round. Target "flat": a median ratio of at most 1.1 (the save: or a median at most 2 ms above the small one).'
+  );
+}
+
+/** Cold starts, offline days and saves with little and much kept data on the device. */
+async function measureKept(browser: Browser, setup: Setup, appUrl: string, rounds: number): Promise<string> {
+  const server = await createDemoServer({
+    port: 0,
+    clientCredential: setup.credential,
+    allowedOrigins: setup.allowedOrigins,
+    scale: KEPT_SCALE,
+  });
+  setup.closers.push(() => server.close());
+  setup.proxy.pointTo(server.url);
+  try {
+    const seed: StoreSeed = {
+      flags: { 'is-onboard': true, 'is-login': true },
+      token: await signIn(server.url, setup.credential),
+    };
+    const seeds: KeptSeed[] = [];
+    for (const replies of KEPT_SIZES) {
+      const kept = await seedKept(browser, appUrl, seed, replies);
+      console.log(
+        `  kept ${kept.replies} replies (${kept.records} records, days of ${kept.pupils} pupils); the offline tap: ${kept.tapLabel}`,
+      );
+      seeds.push(kept);
+    }
+    const settings: BrowserSettings = { cpuRate: CPU_RATE };
+    const watch = [RESULTS.screen('/home'), RESULTS.pupilName];
+    const start = (kept: KeptSeed) => coldStart(browser, settings, `${appUrl}/`, { watch, state: kept.state });
+    for (const kept of seeds) await start(kept);
+    const fcp = seeds.map(() => [] as number[]);
+    const sessions = seeds.map(() => [] as KeptSession[]);
+    for (let round = 0; round < rounds; round++) {
+      const order = round % 2 === 0 ? [0, 1] : [1, 0];
+      for (const index of order) fcp[index].push((await start(seeds[index])).fcpMs);
+      for (const index of order) sessions[index].push(await keptDaySession(browser, settings, `${appUrl}/`, seeds[index]));
+      const line = seeds.map((kept, index) => {
+        const session = sessions[index].at(-1);
+        return (
+          `${kept.replies} kept: FCP ${ms(fcp[index].at(-1) ?? 0)}, offline day ${ms(session?.taps.offlineDay.paintedMs ?? 0)}, ` +
+          `save ${(session?.saveMs ?? 0).toFixed(1)} ms`
+        );
+      });
+      process.stdout.write(`  round ${round + 1}: ${line.join('; ')}\n`);
+    }
+    const rows: [label: string, bySize: number[][], target: FlatTarget, digits: number][] = [
+      ['Kept data: cold start /home (signed in), FCP', fcp, KEPT_TARGETS.flat, 0],
+      [
+        'Kept data: offline, tap a kept day → its lessons painted',
+        sessions.map((list) => list.map((session) => session.taps.offlineDay.paintedMs)),
+        KEPT_TARGETS.flat,
+        0,
+      ],
+      [
+        'Kept data: one save of a kept reply (first store transaction → last committed)',
+        sessions.map((list) => list.map((session) => session.saveMs)),
+        KEPT_TARGETS.save,
+        1,
+      ],
+    ];
+    const cell = (value: Spread, digits: number) =>
+      `${value.median.toFixed(digits)} (${value.min.toFixed(digits)}–${value.max.toFixed(digits)})`;
+    const body = rows.map(([label, [small, large], target, digits]) => {
+      const flat = flatness(small, large, target);
+      return [
+        label,
+        cell(flat.small, digits),
+        cell(flat.large, digits),
+        `${formatValue(flat.ratio.median, '×')} (${formatRange(flat.ratio, '×')})`,
+        flatTargetText(target),
+        flat.met ? 'met' : 'not met',
+      ];
+    });
+    const head = [
+      'measure (ms, median (min–max))',
+      ...seeds.map((kept) => `${kept.replies} kept replies`),
+      `${seeds[1].replies} ÷ ${seeds[0].replies}, median (min–max)`,
+      'target',
+      'met',
+    ];
+    return `${keptMethod(rounds, seeds)}\n\n${table(head, body)}`;
+  } finally {
+    setup.proxy.pointTo(setup.api.url);
+  }
+}
+
+async function fullBench(runs: number, scaleRounds: number, keptRounds: number, cap: boolean): Promise<void> {
   const appPort = await freePort();
   const setup = await setUp([appPort]);
   let browser: Browser | undefined;
@@ -480,6 +630,7 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     const blankOut = join(setup.work, 'blank');
     console.log('Building the app and the blank Ionic React page (production)…');
     const appChunks = await buildApp(appOut);
+    await buildKeptSeed(setup.work, appOut);
     const blankChunks = await buildBlank(blankOut);
     const seed: StoreSeed = {
       flags: { 'is-onboard': true, 'is-login': true },
@@ -588,6 +739,8 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
     ];
     console.log(`Growing data: ${scaleRounds} rounds per scale`);
     const scaleTable = await measureScales(browser, setup, app.url, scaleRounds, cap);
+    console.log(`Kept data: ${keptRounds} rounds per size`);
+    const keptTable = await measureKept(browser, setup, app.url, keptRounds);
     const results = resultTable(rows);
     const eventTable = table(
       ['tap (ms, median (min–max))', 'frame probe', 'Event Timing: tap → next paint', 'taps Event Timing reported'],
@@ -617,7 +770,7 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
       `blank page ${kB(median(values(fast.blankPage, (s) => s.jsGzipBytes)))} kB; the whole app build has ` +
       `${appChunks.size} scripts, ${kB(allAppJs)} kB gzip in all.`;
     console.log(
-      `\n${jsNote}\n\n${results}\n\n${eventTable}\n\n${scaleTable}\n\nLargest contentful paint elements:\n${lcpNotes.join('\n')}`,
+      `\n${jsNote}\n\n${results}\n\n${eventTable}\n\n${scaleTable}\n\n${keptTable}\n\nLargest contentful paint elements:\n${lcpNotes.join('\n')}`,
     );
 
     const report = [
@@ -652,6 +805,7 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
         "selected; the item's body open (its first frame of non-zero height).",
       `- ${TAP_METHOD}`,
       '- Targets are on the median of the runs ("met" when the median is at or under the target).',
+      '- **Growing data** and **kept data**: each method opens its section below.',
       '',
       '## Results',
       '',
@@ -664,6 +818,10 @@ async function fullBench(runs: number, scaleRounds: number, cap: boolean): Promi
       SCALE_METHOD(scaleRounds, cap),
       '',
       scaleTable,
+      '',
+      '## Kept data',
+      '',
+      keptTable,
       '',
       'Largest contentful paint elements (how often each was the last candidate):',
       '',
@@ -785,8 +943,8 @@ async function abTap(runs: number): Promise<void> {
   }
 }
 
-/** Only the growing-data rows, printed: for working on them without the whole run. */
-async function scaleOnly(rounds: number, cap: boolean): Promise<void> {
+/** Only the growing-data rows and the kept-data ones (or only the latter), printed: for working on them without the whole run. */
+async function scaleOnly(rounds: number, keptRounds: number, cap: boolean, keptOnly: boolean): Promise<void> {
   const appPort = await freePort();
   const setup = await setUp([appPort]);
   let browser: Browser | undefined;
@@ -794,21 +952,26 @@ async function scaleOnly(rounds: number, cap: boolean): Promise<void> {
     const appOut = join(setup.work, 'app');
     console.log('Building the app (production)…');
     await buildApp(appOut);
+    await buildKeptSeed(setup.work, appOut);
     const app = await serveApp(appOut, appPort);
     setup.closers.push(() => app.close());
     browser = await launchBrowser();
-    console.log(`Growing data: ${rounds} rounds per scale, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
-    console.log(`\n${await measureScales(browser, setup, app.url, rounds, cap)}`);
+    if (!keptOnly) {
+      console.log(`Growing data: ${rounds} rounds per scale, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
+      console.log(`\n${await measureScales(browser, setup, app.url, rounds, cap)}\n`);
+    }
+    console.log(`Kept data: ${keptRounds} rounds per size, ${CPU_RATE}× CPU throttling, Chromium ${browser.version()}`);
+    console.log(`\n${await measureKept(browser, setup, app.url, keptRounds)}`);
   } finally {
     await tearDown(setup, browser);
   }
 }
 
 async function main(): Promise<void> {
-  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, scaleRounds, cap } = options();
+  const { runs, abTap: ab, abRuns, scaleOnly: onlyScales, keptOnly, keptRounds, scaleRounds, cap } = options();
   if (ab) await abTap(abRuns);
-  else if (onlyScales) await scaleOnly(scaleRounds, cap);
-  else await fullBench(runs, scaleRounds, cap);
+  else if (onlyScales || keptOnly) await scaleOnly(scaleRounds, keptRounds, cap, keptOnly);
+  else await fullBench(runs, scaleRounds, keptRounds, cap);
 }
 
 main().catch((error: unknown) => {
