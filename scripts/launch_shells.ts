@@ -189,7 +189,9 @@ export function launchShells(onScript: (script: string) => void): Plugin {
     },
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      handler(html, context) {
+        // Only the app's own page starts the app; other pages of a build (the bench's) are left alone.
+        if (context.path !== '/index.html') return html;
         if (!shells) throw new Error('The launch screens were not drawn');
         return withLaunchShells(html, shells);
       },
