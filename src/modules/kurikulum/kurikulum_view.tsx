@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
@@ -11,6 +12,7 @@ import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
 import type { KurikulumData } from '../../data/model/response/kurikulum_model';
 import { useRowsDrawn } from '../../widgets/drawn_rows';
+import { useFarItems } from './far_items';
 import { Picture } from '../../widgets/picture';
 import './kurikulum.css';
 
@@ -22,8 +24,10 @@ export const ITEMS_PER_SLICE = 10;
 /** The curricula: a screenful at once, the rest a slice per background task. */
 function KurikulumList({ list }: { list: readonly KurikulumData[] }) {
   const drawn = useRowsDrawn(list.length, FIRST_ITEMS, ITEMS_PER_SLICE);
+  const element = useRef<HTMLDivElement>(null);
+  useFarItems(element, drawn);
   return (
-    <div className="kurikulum__list">
+    <div className="kurikulum__list" ref={element}>
       {list.slice(0, drawn).map((kurikulum, index) => (
         <KurikulumItem key={kurikulum.id ?? index} kurikulum={kurikulum} />
       ))}
