@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
@@ -14,6 +14,7 @@ import type { KurikulumData } from '../../data/model/response/kurikulum_model';
 import { useRowsDrawn } from '../../widgets/drawn_rows';
 import { useFarItems } from './far_items';
 import { Picture } from '../../widgets/picture';
+import { Icon } from '../../widgets/icon';
 import './kurikulum.css';
 
 /** Items drawn in the frame that shows the list: more than a screen holds. */
@@ -64,7 +65,8 @@ export const KurikulumView = observer(function KurikulumView() {
               <span className="kurikulum__year-label">Tahun Pelajaran</span>
               <span className="kurikulum__year-box">
                 <span className="kurikulum__year-value">{tahunAjaran}</span>
-                <IonIcon icon={caretDown} aria-hidden="true" />
+                {/* Drawn inline: Ionic's icon element would be defined and drawn inside the tap that opens the screen. */}
+                <Icon icon={caretDown} size={14} className="kurikulum__year-caret" />
               </span>
             </div>
             <div className="kurikulum__content">{renderContent(controller)}</div>
