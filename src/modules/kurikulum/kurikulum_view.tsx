@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonSpinner } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
@@ -22,6 +21,20 @@ export const FIRST_ITEMS = 10;
 /** Items added per background task after that. */
 export const ITEMS_PER_SLICE = 10;
 
+/**
+ * The circular spinner as Ionic draws it, without its element: defining and drawing that one took
+ * a part of the tap that opens the screen.
+ */
+function Spinner() {
+  return (
+    <span className="kurikulum__spinner" role="progressbar">
+      <svg viewBox="24 24 48 48">
+        <circle transform="translate(0,0)" cx={48} cy={48} r={20} fill="none" />
+      </svg>
+    </span>
+  );
+}
+
 /** The curricula: a screenful at once, the rest a slice per background task. */
 function KurikulumList({ list }: { list: readonly KurikulumData[] }) {
   const drawn = useRowsDrawn(list.length, FIRST_ITEMS, ITEMS_PER_SLICE);
@@ -41,7 +54,7 @@ function renderContent(controller: KurikulumController) {
   if (controller.requestStatus === RequestStatus.LOADING) {
     return (
       <div className="kurikulum__center" role="progressbar" aria-label="Memuat data kurikulum">
-        <IonSpinner name="circular" color="primary" />
+        <Spinner />
       </div>
     );
   }
