@@ -118,7 +118,8 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
         </button>
       </h3>
       <div className="kurikulum-item__body" id={bodyId} inert={!isExpanded}>
-        <ul className="kurikulum-item__rows">{details.slice(0, drawn).map(renderDetail)}</ul>
+        {/* A closed item has no list at all: one element less per item in a long list. */}
+        {(isExpanded || drawn > 0) && <ul className="kurikulum-item__rows">{details.slice(0, drawn).map(renderDetail)}</ul>}
       </div>
     </section>
   );
