@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useState } from 'react';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
 import { backgroundSlices, type SliceScheduler } from '../../../toolkit/idle_slices';
 import { Picture } from '../../../widgets/picture';
@@ -92,8 +92,11 @@ export function useExpandableRows(total: number, schedule?: SliceScheduler) {
   return { isExpanded, toggle, drawn: Math.min(drawn, total) };
 }
 
-/** One curriculum: a header that opens and closes the list of its content items. */
-export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
+/**
+ * One curriculum: a header that opens and closes the list of its content items. Drawn again only
+ * when its own record changes, so that adding a slice of items to a long list draws only those.
+ */
+export const KurikulumItem = memo(function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
   const bodyId = useId();
   const title = kurikulum.kurikulum_name ?? '';
   const details = kurikulum.kurikulum_detail ?? [];
@@ -123,4 +126,4 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
       </div>
     </section>
   );
-}
+});
