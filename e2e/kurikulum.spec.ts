@@ -24,6 +24,17 @@ async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
   return app.screen('/kurikulum');
 }
 
+/** The demo school's year at a hundred times its size: 50 curricula, 1,500 content items. */
+async function replyLong(page: Page) {
+  const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
+  await page.route(`**${PATH}?**`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { results: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
+  });
+  return long;
+}
+
 test.describe('curriculum', () => {
   test('shows the heading, the school year and a progress indicator while the request is under way', async ({ app, page }) => {
     await app.neverReply(PATH);
@@ -82,13 +93,7 @@ test.describe('curriculum', () => {
     app,
     page,
   }) => {
-    // The demo school's year at a hundred times its size: 50 curricula, 1,500 content items.
-    const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
-    await page.route(`**${PATH}?**`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { results: Record<string, unknown> };
-      await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
-    });
+    const long = await replyLong(page);
     const screen = await openKurikulum(app, page);
     const headers = screen.locator('.kurikulum-item__header');
     await expect(headers).toHaveText(long.map((k) => k.kurikulum_name));
@@ -116,6 +121,33 @@ test.describe('curriculum', () => {
     }
     await page.keyboard.press('Tab');
     expect(await focused()).toBe(long[8].kurikulum_name);
+  });
+
+  test('a long curriculum skips only the items far from the view, and draws them again as they come near', async ({
+    app,
+    page,
+  }) => {
+    const long = await replyLong(page);
+    const screen = await openKurikulum(app, page);
+    const items = screen.locator('.kurikulum-item');
+    await expect(items).toHaveCount(long.length);
+    const far = () =>
+      items.evaluateAll((all) => all.map((item, index) => (item.hasAttribute('data-far') ? index : -1)).filter((i) => i >= 0));
+    // Those on screen and a screen below are drawn; the rest wait.
+    await expect.poll(async () => (await far())[0]).toBeGreaterThan(5);
+    const marked = await far();
+    expect(marked).toEqual(Array.from({ length: long.length - marked[0] }, (_, n) => marked[0] + n));
+    const last = items.last();
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).not.toHaveAttribute('data-far');
+    await expect(items.first()).toHaveAttribute('data-far');
+    // A skipped item is still there for the keyboard and screen readers, by its name.
+    await expect(items.first().getByRole('button', { name: long[0].kurikulum_name, exact: true })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    await last.getByRole('button', { name: long[long.length - 1].kurikulum_name, exact: true }).click();
+    await expect(last.getByRole('listitem')).toHaveCount(long[long.length - 1].kurikulum_detail.length);
   });
 
   test('a press on a header draws the ripple while held', async ({ app, page }) => {

@@ -13,5 +13,7 @@ export class KurikulumBinding implements Binding {
       KurikulumRepository,
       () => new KurikulumRepository(registry.find(BaseService), registry.find(LocalStore), registry.find(KeptReplies)),
     );
+    // Built now, so that the request leaves before the screen is drawn rather than from inside its drawing.
+    registry.find(KurikulumController);
   }
 }

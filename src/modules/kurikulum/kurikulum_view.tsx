@@ -1,5 +1,5 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { IonIcon, IonSpinner } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useController } from '../../toolkit/use_controller';
 import { FloatingBackBar } from '../../widgets/app_bar';
@@ -11,7 +11,9 @@ import { KurikulumController } from './kurikulum_controller';
 import { KurikulumItem } from './widgets/kurikulum_item';
 import type { KurikulumData } from '../../data/model/response/kurikulum_model';
 import { useRowsDrawn } from '../../widgets/drawn_rows';
+import { useFarItems } from './far_items';
 import { Picture } from '../../widgets/picture';
+import { Icon } from '../../widgets/icon';
 import './kurikulum.css';
 
 /** Items drawn in the frame that shows the list: more than a screen holds. */
@@ -19,11 +21,27 @@ export const FIRST_ITEMS = 10;
 /** Items added per background task after that. */
 export const ITEMS_PER_SLICE = 10;
 
+/**
+ * The circular spinner as Ionic draws it, without its element: defining and drawing that one took
+ * a part of the tap that opens the screen.
+ */
+function Spinner() {
+  return (
+    <span className="kurikulum__spinner" role="progressbar">
+      <svg viewBox="24 24 48 48">
+        <circle transform="translate(0,0)" cx={48} cy={48} r={20} fill="none" />
+      </svg>
+    </span>
+  );
+}
+
 /** The curricula: a screenful at once, the rest a slice per background task. */
 function KurikulumList({ list }: { list: readonly KurikulumData[] }) {
   const drawn = useRowsDrawn(list.length, FIRST_ITEMS, ITEMS_PER_SLICE);
+  const element = useRef<HTMLDivElement>(null);
+  useFarItems(element, drawn);
   return (
-    <div className="kurikulum__list">
+    <div className="kurikulum__list" ref={element}>
       {list.slice(0, drawn).map((kurikulum, index) => (
         <KurikulumItem key={kurikulum.id ?? index} kurikulum={kurikulum} />
       ))}
@@ -36,7 +54,7 @@ function renderContent(controller: KurikulumController) {
   if (controller.requestStatus === RequestStatus.LOADING) {
     return (
       <div className="kurikulum__center" role="progressbar" aria-label="Memuat data kurikulum">
-        <IonSpinner name="circular" color="primary" />
+        <Spinner />
       </div>
     );
   }
@@ -60,7 +78,8 @@ export const KurikulumView = observer(function KurikulumView() {
               <span className="kurikulum__year-label">Tahun Pelajaran</span>
               <span className="kurikulum__year-box">
                 <span className="kurikulum__year-value">{tahunAjaran}</span>
-                <IonIcon icon={caretDown} aria-hidden="true" />
+                {/* Drawn inline: Ionic's icon element would be defined and drawn inside the tap that opens the screen. */}
+                <Icon icon={caretDown} size={14} className="kurikulum__year-caret" />
               </span>
             </div>
             <div className="kurikulum__content">{renderContent(controller)}</div>

@@ -50,8 +50,9 @@ describe('KurikulumItem', () => {
         ],
       }),
     );
-    // A closed item builds no rows.
+    // A closed item builds no rows, nor the list that holds them.
     expect(rows()).toHaveLength(0);
+    expect(screen.queryByRole('list', { hidden: true })).toBeNull();
     await user.click(header);
     const drawn = rows().map((row) => ({
       text: row.querySelector('.kurikulum-item__content')?.textContent,

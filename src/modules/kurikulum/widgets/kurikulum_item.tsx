@@ -1,8 +1,6 @@
-import { useEffect, useId, useState } from 'react';
-import { add, remove } from 'ionicons/icons';
+import { memo, useEffect, useId, useState } from 'react';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
 import { backgroundSlices, type SliceScheduler } from '../../../toolkit/idle_slices';
-import { Icon } from '../../../widgets/icon';
 import { Picture } from '../../../widgets/picture';
 import { usePressRipple } from '../../../widgets/press_ripple';
 
@@ -26,6 +24,31 @@ function Lampiran() {
       <Picture src="assets/images/lampiran-dokumen.png" alt="" width={150} height={36} />
       {ripple}
     </button>
+  );
+}
+
+/** The icon set's plus and minus strokes. */
+const PLUS = 'M256 112v288M400 256H112';
+const MINUS = 'M400 256H112';
+
+/**
+ * The +/− mark, drawn as elements of its own rather than as an icon element or parsed markup: both
+ * cost too much once per item in a long list. The strokes are the icon set's.
+ */
+function Mark({ open }: { open: boolean }) {
+  return (
+    <span className="kurikulum-item__mark" data-mark={open ? 'minus' : 'plus'} aria-hidden="true">
+      <svg viewBox="0 0 512 512" fill="currentColor" focusable="false">
+        <path
+          d={open ? MINUS : PLUS}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={32}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </span>
   );
 }
 
@@ -69,8 +92,11 @@ export function useExpandableRows(total: number, schedule?: SliceScheduler) {
   return { isExpanded, toggle, drawn: Math.min(drawn, total) };
 }
 
-/** One curriculum: a header that opens and closes the list of its content items. */
-export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
+/**
+ * One curriculum: a header that opens and closes the list of its content items. Drawn again only
+ * when its own record changes, so that adding a slice of items to a long list draws only those.
+ */
+export const KurikulumItem = memo(function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
   const bodyId = useId();
   const title = kurikulum.kurikulum_name ?? '';
   const details = kurikulum.kurikulum_detail ?? [];
@@ -90,16 +116,14 @@ export function KurikulumItem({ kurikulum }: { kurikulum: KurikulumData }) {
           onPointerDown={onPointerDown}
         >
           <span className="kurikulum-item__title">{title}</span>
-          {/* Drawn inline: an icon element per item is costly in a long list. */}
-          <span className="kurikulum-item__mark" data-mark={isExpanded ? 'minus' : 'plus'} aria-hidden="true">
-            <Icon icon={isExpanded ? remove : add} size={22} />
-          </span>
+          <Mark open={isExpanded} />
           {ripple}
         </button>
       </h3>
       <div className="kurikulum-item__body" id={bodyId} inert={!isExpanded}>
-        <ul className="kurikulum-item__rows">{details.slice(0, drawn).map(renderDetail)}</ul>
+        {/* A closed item has no list at all: one element less per item in a long list. */}
+        {(isExpanded || drawn > 0) && <ul className="kurikulum-item__rows">{details.slice(0, drawn).map(renderDetail)}</ul>}
       </div>
     </section>
   );
-}
+});
