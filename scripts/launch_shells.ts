@@ -112,6 +112,7 @@ interface LaunchRouteModule {
   LAUNCH_ROUTES: readonly string[];
   pickLaunchShell: (...args: never[]) => unknown;
   insertLaunchShell: (...args: never[]) => unknown;
+  restoreShellPictures: (...args: never[]) => unknown;
 }
 
 async function load<T>(server: ViteDevServer, path: string): Promise<T> {
@@ -137,7 +138,7 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     });
-    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell } = await load<LaunchRouteModule>(
+    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures } = await load<LaunchRouteModule>(
       server,
       '/src/routes/launch_route.ts',
     );
@@ -160,7 +161,9 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
     const { LAUNCH_SHELL_KEYS } = await load<FirstFramesModule>(server, '/src/routes/first_frames.tsx');
     const script =
       `(function(){var route=(${pickLaunchShell.toString()})(window,${JSON.stringify(LAUNCH_SHELL_KEYS)});` +
-      `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});})();`;
+      `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});` +
+      // The app gives the held pictures back before its first render; this, should its script fail.
+      `window.addEventListener("load",function(){(${restoreShellPictures.toString()})(document);});})();`;
     return { frames, script };
   } finally {
     await server?.close();

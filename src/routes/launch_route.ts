@@ -66,11 +66,59 @@ export function pickLaunchShell(win: Window, keys: LaunchShellKeys): RouteName |
   return container[keys.loginFlag] === true && sendable ? keys.home : keys.login;
 }
 
-/** Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. */
+/**
+ * Puts the chosen route's first frame (a `<template>` of the page) into the app's root element, its
+ * eager pictures' addresses held back (`data-held`): on a slow link they would share it with the
+ * app's script, which the screen needs first; `restoreShellPictures` gives them back. They are held
+ * in the template's own inert copy, before the frame joins the page, so that nothing is requested.
+ */
 export function insertLaunchShell(doc: Document, route: RouteName | null, rootId: string, templatePrefix: string): void {
   if (route === null) return;
   const root = doc.getElementById(rootId);
   const template = doc.getElementById(templatePrefix + route.slice(1));
   if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
-  root.append(doc.importNode((template as HTMLTemplateElement).content, true));
+  const frame = (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment;
+  const held: Element[] = [];
+  frame.querySelectorAll('img').forEach((img) => {
+    if (img.getAttribute('loading') === 'lazy') return;
+    held.push(img);
+    const picture = img.parentElement;
+    if (picture && picture.tagName === 'PICTURE') {
+      picture.querySelectorAll(':scope > source').forEach((source) => held.push(source));
+    }
+  });
+  held.forEach((element) => {
+    const order = element.getAttributeNames();
+    let holds = false;
+    ['src', 'srcset'].forEach((name) => {
+      const value = element.getAttribute(name);
+      if (value === null) return;
+      element.setAttribute('data-held-' + name, value);
+      element.removeAttribute(name);
+      holds = true;
+    });
+    if (holds) element.setAttribute('data-held', order.join(' '));
+  });
+  root.append(frame);
+}
+
+/**
+ * Gives the first frame's held pictures their addresses back, each attribute where it was, so that
+ * the elements are exactly the app's own again (the first render takes them over as they are).
+ * Run by the app before its first render, and by the page's script once the page has loaded, should
+ * the app's script never run. Turned into text for the page too, so it uses nothing from outside.
+ */
+export function restoreShellPictures(doc: Document): void {
+  doc.querySelectorAll('[data-held]').forEach((element) => {
+    const order = (element.getAttribute('data-held') || '').split(' ').filter((name) => name !== '');
+    const values = order.map((name) => {
+      const held = element.getAttribute('data-held-' + name);
+      return held === null ? element.getAttribute(name) : held;
+    });
+    element.getAttributeNames().forEach((name) => element.removeAttribute(name));
+    order.forEach((name, index) => {
+      const value = values[index];
+      if (value !== null && value !== undefined) element.setAttribute(name, value);
+    });
+  });
 }
