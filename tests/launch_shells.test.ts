@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { scriptHash, TEMPLATE_PREFIX } from '../scripts/launch_shells';
 import { LocalStore } from '../src/data/local/local_store';
 import { platformBackends } from '../src/data/local/platform_backends';
-import { launchRoute } from '../src/routes/launch_route';
+import { launchRoute, restoreShellPictures } from '../src/routes/launch_route';
 import { takeConsole } from '../src/testing/console_capture';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -112,6 +112,39 @@ describe('the launch screens in the built page', () => {
     expect(shown).toBe(await appLaunchRoute(startPage(stored)));
     // The store says why it set a damaged entry aside; nothing else may be written.
     expect(takeConsole().filter((line) => !line.startsWith('Local store:'))).toEqual([]);
+  });
+
+  const SIGNED_IN = { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: 'x' };
+  it.each<{ by: string; restore: (dom: JSDOM) => Promise<unknown> | void }>([
+    { by: 'the app, before its first render', restore: (dom) => restoreShellPictures(dom.window.document) },
+    {
+      by: 'the page once loaded, should the app never run',
+      restore: (dom) => new Promise((resolve) => dom.window.addEventListener('load', resolve)),
+    },
+  ])('holds the home banner back until $by gives it back, each attribute as the app drew it', async ({ restore }) => {
+    const dom = startPage(SIGNED_IN);
+    const doc = dom.window.document;
+    const root = doc.getElementById('root')!;
+    const banner = root.querySelector('img[loading="eager"]')!;
+    const picture = banner.closest('picture')!;
+    // Held: no address on the picture or its sources, so the page requests nothing for it yet.
+    expect([banner, ...picture.querySelectorAll('source')].map((node) => [node.hasAttribute('src'), node.hasAttribute('srcset')])).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect(root.querySelectorAll('img[loading="lazy"][data-held]')).toHaveLength(0);
+    await restore(dom);
+    const template = doc.getElementById(`${TEMPLATE_PREFIX}home`)!;
+    expect(root.innerHTML).toBe(template.innerHTML);
+    expect(root.querySelector('img[loading="eager"]')).toBe(banner);
+  });
+
+  it.each(['/onboard', '/login'])('shows %s as drawn, with nothing to hold', (route) => {
+    const stored = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
+    const doc = startPage(stored).window.document;
+    expect(doc.querySelectorAll('#root [data-held]')).toHaveLength(0);
+    expect(doc.getElementById('root')!.innerHTML).toBe(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML);
   });
 
   it('leaves the root empty on a phone, where the store is read asynchronously', () => {
