@@ -64,24 +64,27 @@ test.describe('first frame in the page', () => {
         return frame.markup;
       });
       expect(shell).toContain(`data-route="${route}"`);
-      // The home screen's first banner is asked for with the page, before any script has run.
-      const banner = pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path));
-      expect(banner).toBe(route === '/home');
+      // The home screen's first banner waits for the app's script: on a slow link it would share it.
+      const banner = () => pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path));
+      expect(banner()).toBe(false);
       releaseScript();
       await page.evaluate(untilSet('__liveFrame'));
-      const compared = await page.evaluate(() => {
+      const compared = await page.evaluate((templateId) => {
         type Frame = { markup: string; nodes: Element[]; boxes: string[] };
         const { __shellFrame: before, __liveFrame: after } = window as unknown as { __shellFrame: Frame; __liveFrame: Frame };
         return {
-          markup: after.markup === before.markup,
+          // Once given back, the held pictures are the build's own frame again, attribute for attribute.
+          markup: after.markup === document.querySelector<HTMLTemplateElement>(`#${templateId}`)?.innerHTML,
           boxes: after.boxes.join('|') === before.boxes.join('|'),
           elements:
             after.nodes.length === before.nodes.length && after.nodes.every((node, index) => node === before.nodes[index]),
           count: before.nodes.length,
         };
-      });
+      }, `launch-shell-${route.slice(1)}`);
       expect(compared).toEqual({ markup: true, boxes: true, elements: true, count: compared.count });
       expect(compared.count).toBeGreaterThan(10);
+      // Asked for once the app's script has run.
+      if (route === '/home') await expect.poll(banner).toBe(true);
       releasePictures();
       await app.expectScreen(route);
     });

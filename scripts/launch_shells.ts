@@ -113,6 +113,7 @@ interface LaunchRouteModule {
   pickLaunchShell: (...args: never[]) => unknown;
   insertLaunchShell: (...args: never[]) => unknown;
   restoreShellPictures: (...args: never[]) => unknown;
+  whenAppScriptArrives: (...args: never[]) => unknown;
 }
 
 async function load<T>(server: ViteDevServer, path: string): Promise<T> {
@@ -138,7 +139,7 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     });
-    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures } = await load<LaunchRouteModule>(
+    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures, whenAppScriptArrives } = await load<LaunchRouteModule>(
       server,
       '/src/routes/launch_route.ts',
     );
@@ -162,8 +163,9 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
     const script =
       `(function(){var route=(${pickLaunchShell.toString()})(window,${JSON.stringify(LAUNCH_SHELL_KEYS)});` +
       `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});` +
-      // The app gives the held pictures back before its first render; this, should its script fail.
-      `window.addEventListener("load",function(){(${restoreShellPictures.toString()})(document);});})();`;
+      // The held pictures come back once the app's script has arrived (the app itself gives them back
+      // before its first render, should it run first).
+      `(${whenAppScriptArrives.toString()})(window,function(){(${restoreShellPictures.toString()})(document);});})();`;
     return { frames, script };
   } finally {
     await server?.close();

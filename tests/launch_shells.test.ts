@@ -128,7 +128,7 @@ describe('the launch screens in the built page', () => {
     const banner = root.querySelector('img[loading="eager"]')!;
     const picture = banner.closest('picture')!;
     // Held: no address on the picture or its sources, so the page requests nothing for it yet.
-    expect([banner, ...picture.querySelectorAll('source')].map((node) => [node.hasAttribute('src'), node.hasAttribute('srcset')])).toEqual([
+    expect([banner, ...Array.from(picture.querySelectorAll('source'))].map((node) => [node.hasAttribute('src'), node.hasAttribute('srcset')])).toEqual([
       [false, false],
       [false, false],
       [false, false],
@@ -141,7 +141,7 @@ describe('the launch screens in the built page', () => {
   });
 
   it.each(['/onboard', '/login'])('shows %s as drawn, with nothing to hold', (route) => {
-    const stored = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
+    const stored: Record<string, string> = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
     const doc = startPage(stored).window.document;
     expect(doc.querySelectorAll('#root [data-held]')).toHaveLength(0);
     expect(doc.getElementById('root')!.innerHTML).toBe(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML);

@@ -122,3 +122,33 @@ export function restoreShellPictures(doc: Document): void {
     });
   });
 }
+
+/**
+ * Runs `then` once the app's entry script has arrived (its resource entry is done), or once the page
+ * has loaded, should that never be seen (no resource timing, the script failed): the first frame's
+ * pictures can load from then on without sharing the link with the script, and the script's
+ * evaluation gives them a head start. Turned into text for the page, so it uses nothing from outside.
+ */
+export function whenAppScriptArrives(win: Window, then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | null = null;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (observer) observer.disconnect();
+    then();
+  };
+  win.addEventListener('load', once);
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (typeof Observer !== 'function') return;
+  const watching = new Observer((list: PerformanceObserverEntryList) => {
+    const script = win.document.querySelector('script[type="module"][src]') as HTMLScriptElement | null;
+    if (script && list.getEntries().some((entry: PerformanceEntry) => entry.name === script.src)) once();
+  });
+  observer = watching;
+  try {
+    watching.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timing: the page's load gives the pictures back.
+  }
+}
