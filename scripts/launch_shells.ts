@@ -113,6 +113,7 @@ interface LaunchRouteModule {
   pickLaunchShell: (...args: never[]) => unknown;
   insertLaunchShell: (...args: never[]) => unknown;
   restoreShellPictures: (...args: never[]) => unknown;
+  holdShellPictures: (frame: ParentNode) => void;
   whenAppScriptArrives: (...args: never[]) => unknown;
 }
 
@@ -139,10 +140,8 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     });
-    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures, whenAppScriptArrives } = await load<LaunchRouteModule>(
-      server,
-      '/src/routes/launch_route.ts',
-    );
+    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures, holdShellPictures, whenAppScriptArrives } =
+      await load<LaunchRouteModule>(server, '/src/routes/launch_route.ts');
     const frames = new Map<string, string>();
     for (const route of LAUNCH_ROUTES) {
       const drawn: string[] = [];
@@ -157,7 +156,11 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       if (others.some((markup) => markup !== first)) {
         throw new Error(`${route}: the first frame depends on the screen's size, so it cannot be drawn ahead`);
       }
-      frames.set(route, first);
+      // The eager pictures wait in the page for the app's script (`holdShellPictures`).
+      const frame = document.createElement('template');
+      frame.innerHTML = first;
+      holdShellPictures(frame.content);
+      frames.set(route, frame.innerHTML);
     }
     const { LAUNCH_SHELL_KEYS } = await load<FirstFramesModule>(server, '/src/routes/first_frames.tsx');
     const script =

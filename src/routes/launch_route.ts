@@ -66,21 +66,29 @@ export function pickLaunchShell(win: Window, keys: LaunchShellKeys): RouteName |
   return container[keys.loginFlag] === true && sendable ? keys.home : keys.login;
 }
 
-/**
- * Puts the chosen route's first frame (a `<template>` of the page) into the app's root element, its
- * eager pictures' addresses held back (`data-held`): on a slow link they would share it with the
- * app's script, which the screen needs first; `restoreShellPictures` gives them back. They are held
- * in the template's own inert copy, before the frame joins the page, so that nothing is requested.
- */
+/** Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. */
 export function insertLaunchShell(doc: Document, route: RouteName | null, rootId: string, templatePrefix: string): void {
   if (route === null) return;
   const root = doc.getElementById(rootId);
   const template = doc.getElementById(templatePrefix + route.slice(1));
   if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
-  const frame = (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment;
+  root.append(doc.importNode((template as HTMLTemplateElement).content, true));
+}
+
+/**
+ * Holds back the addresses of a first frame's eager pictures and their copies (`src`, `srcset`,
+ * their `<source>`s included) in `data-held-*` attributes, noting the attributes' order (`data-held`): done to the
+ * frames in the page at build time, so that the page requests nothing for them until
+ * `restoreShellPictures` gives them back; on a slow link they would share it with the app's script,
+ * which the screen needs first.
+ */
+export function holdShellPictures(frame: ParentNode): void {
+  const images = Array.from(frame.querySelectorAll('img'));
+  // A lazy copy of an eager picture (a looping carousel's) is near enough to load at once: held too.
+  const eager = images.filter((img) => img.getAttribute('loading') !== 'lazy').map((img) => img.getAttribute('src'));
   const held: Element[] = [];
-  frame.querySelectorAll('img').forEach((img) => {
-    if (img.getAttribute('loading') === 'lazy') return;
+  images.forEach((img) => {
+    if (img.getAttribute('loading') === 'lazy' && eager.indexOf(img.getAttribute('src')) < 0) return;
     held.push(img);
     const picture = img.parentElement;
     if (picture && picture.tagName === 'PICTURE') {
@@ -99,7 +107,6 @@ export function insertLaunchShell(doc: Document, route: RouteName | null, rootId
     });
     if (holds) element.setAttribute('data-held', order.join(' '));
   });
-  root.append(frame);
 }
 
 /**
