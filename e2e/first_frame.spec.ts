@@ -91,3 +91,18 @@ test.describe('first frame in the page', () => {
     });
   }
 });
+
+test("the home banner held in the page still comes when the app's script fails to load", async ({ app, page }) => {
+  await app.seedStore({ 'is-onboard': true, 'is-login': true, token: 'x' });
+  const pictures: string[] = [];
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (failed) => failed.abort());
+  await page.route(/\/assets\/images\//, async (asked) => {
+    pictures.push(new URL(asked.request().url()).pathname);
+    await asked.continue();
+  });
+  await page.goto(`${appUrl()}/`, { waitUntil: 'load' });
+  await expect.poll(() => pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path))).toBe(true);
+  const banner = page.locator('#root img[loading="eager"]');
+  await expect(banner).toHaveAttribute('src', 'assets/images/banner-example-2.png');
+  await expect(page.locator('#root [data-held]')).toHaveCount(0);
+});
