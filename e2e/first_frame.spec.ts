@@ -47,13 +47,11 @@ test.describe('first frame in the page', () => {
       let releasePictures: () => void = () => undefined;
       const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
       const picturesHeld = new Promise<void>((resolve) => (releasePictures = resolve));
-      const pictures: string[] = [];
       await page.route(/\/assets\/index-[\w-]+\.js$/, async (held) => {
         await scriptHeld;
         await held.continue();
       });
       await page.route(/\/assets\/images\//, async (held) => {
-        pictures.push(new URL(held.request().url()).pathname);
         await picturesHeld;
         await held.continue();
       });
@@ -64,9 +62,15 @@ test.describe('first frame in the page', () => {
         return frame.markup;
       });
       expect(shell).toContain(`data-route="${route}"`);
-      // The home screen's first banner waits for the app's script: on a slow link it would share it.
-      const banner = () => pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path));
-      expect(banner()).toBe(false);
+      // The home screen's first banner has no address until the app's script has come: at high priority
+      // it would share a slow link with the script.
+      const held = () =>
+        page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('#root picture:has(> img[loading="eager"]) > source, #root img[loading="eager"]'),
+          ).map((node) => node.hasAttribute('src') || node.hasAttribute('srcset')),
+        );
+      expect(await held()).toEqual(route === '/home' ? [false, false, false] : []);
       releaseScript();
       await page.evaluate(untilSet('__liveFrame'));
       const compared = await page.evaluate(() => {
@@ -84,8 +88,8 @@ test.describe('first frame in the page', () => {
       });
       expect(compared).toEqual({ markup: true, boxes: true, elements: true, count: compared.count });
       expect(compared.count).toBeGreaterThan(10);
-      // Asked for once the app's script has run.
-      if (route === '/home') await expect.poll(banner).toBe(true);
+      // Given back once the app's script has come.
+      expect(await held()).toEqual(route === '/home' ? [true, true, true] : []);
       releasePictures();
       await app.expectScreen(route);
     });
@@ -94,14 +98,8 @@ test.describe('first frame in the page', () => {
 
 test("the home banner held in the page still comes when the app's script fails to load", async ({ app, page }) => {
   await app.seedStore({ 'is-onboard': true, 'is-login': true, token: 'x' });
-  const pictures: string[] = [];
   await page.route(/\/assets\/index-[\w-]+\.js$/, (failed) => failed.abort());
-  await page.route(/\/assets\/images\//, async (asked) => {
-    pictures.push(new URL(asked.request().url()).pathname);
-    await asked.continue();
-  });
   await page.goto(`${appUrl()}/`, { waitUntil: 'load' });
-  await expect.poll(() => pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path))).toBe(true);
   const banner = page.locator('#root img[loading="eager"]');
   await expect(banner).toHaveAttribute('src', 'assets/images/banner-example-2.png');
   await expect(page.locator('#root [data-held]')).toHaveCount(0);

@@ -130,7 +130,11 @@ describe('the launch screens in the built page', () => {
     doc.body.innerHTML = drawn;
     const elements = Array.from(doc.body.querySelectorAll('*'));
     holdShellPictures(doc.body);
-    expect(Array.from(doc.body.querySelectorAll('[src], [srcset]')).map((node) => node.getAttribute('src'))).toEqual(['c.png']);
+    expect(Array.from(doc.body.querySelectorAll('[src], [srcset]')).map((node) => node.getAttribute('src'))).toEqual([
+      'c.png',
+      null,
+      'a.png',
+    ]);
     restoreShellPictures(doc);
     expect(doc.body.innerHTML).toBe(drawn);
     expect(Array.from(doc.body.querySelectorAll('*'))).toEqual(elements);
@@ -160,12 +164,7 @@ describe('the launch screens in the built page', () => {
       [false, false],
       [false, false],
     ]);
-    // The carousel's lazy copies of the banner are near enough to load at once: held too, and only they.
-    const lazyHeld = Array.from(root.querySelectorAll('img[loading="lazy"][data-held]'));
-    expect(lazyHeld.length).toBeGreaterThan(0);
-    expect(new Set(lazyHeld.map((img) => img.getAttribute('data-held-src')))).toEqual(
-      new Set([banner.getAttribute('data-held-src')]),
-    );
+    expect(root.querySelectorAll('img[loading="lazy"][data-held]')).toHaveLength(0);
     const held = Array.from(root.querySelectorAll('[data-held]'));
     const order = held.map((node) => node.getAttribute('data-held'));
     await restore(dom);

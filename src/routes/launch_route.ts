@@ -76,19 +76,19 @@ export function insertLaunchShell(doc: Document, route: RouteName | null, rootId
 }
 
 /**
- * Holds back the addresses of a first frame's eager pictures and their copies (`src`, `srcset`,
- * their `<source>`s included) in `data-held-*` attributes, noting the attributes' order (`data-held`): done to the
- * frames in the page at build time, so that the page requests nothing for them until
- * `restoreShellPictures` gives them back; on a slow link they would share it with the app's script,
- * which the screen needs first.
+ * Holds back the addresses of a first frame's eager pictures (`src`, `srcset`, their `<source>`s
+ * included) in `data-held-*` attributes, noting the attributes' order (`data-held`): done to the
+ * frames in the page at build time, so that the page asks for none of them at high priority until
+ * `restoreShellPictures` gives them back: on a slow link they would share it with the app's script,
+ * which the screen needs first. Lazy copies are left as they are: the looping carousel's copies of
+ * its first slide lie off screen and ask for it at low priority with the page, so its bytes come in
+ * behind the script's and the banner, given back, takes them over (on Slow 4G this measured better
+ * than holding those too, which started the banner only after the script and put it later).
  */
 export function holdShellPictures(frame: ParentNode): void {
-  const images = Array.from(frame.querySelectorAll('img'));
-  // A lazy copy of an eager picture (a looping carousel's) is near enough to load at once: held too.
-  const eager = images.filter((img) => img.getAttribute('loading') !== 'lazy').map((img) => img.getAttribute('src'));
   const held: Element[] = [];
-  images.forEach((img) => {
-    if (img.getAttribute('loading') === 'lazy' && eager.indexOf(img.getAttribute('src')) < 0) return;
+  frame.querySelectorAll('img').forEach((img) => {
+    if (img.getAttribute('loading') === 'lazy') return;
     held.push(img);
     const picture = img.parentElement;
     if (picture && picture.tagName === 'PICTURE') {
