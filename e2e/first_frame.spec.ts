@@ -47,13 +47,11 @@ test.describe('first frame in the page', () => {
       let releasePictures: () => void = () => undefined;
       const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
       const picturesHeld = new Promise<void>((resolve) => (releasePictures = resolve));
-      const pictures: string[] = [];
       await page.route(/\/assets\/index-[\w-]+\.js$/, async (held) => {
         await scriptHeld;
         await held.continue();
       });
       await page.route(/\/assets\/images\//, async (held) => {
-        pictures.push(new URL(held.request().url()).pathname);
         await picturesHeld;
         await held.continue();
       });
@@ -64,16 +62,24 @@ test.describe('first frame in the page', () => {
         return frame.markup;
       });
       expect(shell).toContain(`data-route="${route}"`);
-      // The home screen's first banner is asked for with the page, before any script has run.
-      const banner = pictures.some((path) => /\/banner-example-2-\d+w\.avif$/.test(path));
-      expect(banner).toBe(route === '/home');
+      // The home screen's first banner has no address until the app's script has come: at high priority
+      // it would share a slow link with the script.
+      const held = () =>
+        page.evaluate(() =>
+          Array.from(
+            document.querySelectorAll('#root picture:has(> img[loading="eager"]) > source, #root img[loading="eager"]'),
+          ).map((node) => node.hasAttribute('src') || node.hasAttribute('srcset')),
+        );
+      expect(await held()).toEqual(route === '/home' ? [false, false, false] : []);
       releaseScript();
       await page.evaluate(untilSet('__liveFrame'));
       const compared = await page.evaluate(() => {
         type Frame = { markup: string; nodes: Element[]; boxes: string[] };
         const { __shellFrame: before, __liveFrame: after } = window as unknown as { __shellFrame: Frame; __liveFrame: Frame };
+        // The held pictures' addresses are back (no `data-held*` left); everything else is as painted.
+        const unheld = (markup: string) => markup.replace(/ (data-held|data-held-src|data-held-srcset|src|srcset)="[^"]*"/g, '');
         return {
-          markup: after.markup === before.markup,
+          markup: unheld(after.markup) === unheld(before.markup) && !after.markup.includes('data-held'),
           boxes: after.boxes.join('|') === before.boxes.join('|'),
           elements:
             after.nodes.length === before.nodes.length && after.nodes.every((node, index) => node === before.nodes[index]),
@@ -82,8 +88,19 @@ test.describe('first frame in the page', () => {
       });
       expect(compared).toEqual({ markup: true, boxes: true, elements: true, count: compared.count });
       expect(compared.count).toBeGreaterThan(10);
+      // Given back once the app's script has come.
+      expect(await held()).toEqual(route === '/home' ? [true, true, true] : []);
       releasePictures();
       await app.expectScreen(route);
     });
   }
+});
+
+test("the home banner held in the page still comes when the app's script fails to load", async ({ app, page }) => {
+  await app.seedStore({ 'is-onboard': true, 'is-login': true, token: 'x' });
+  await page.route(/\/assets\/index-[\w-]+\.js$/, (failed) => failed.abort());
+  await page.goto(`${appUrl()}/`, { waitUntil: 'load' });
+  const banner = page.locator('#root img[loading="eager"]');
+  await expect(banner).toHaveAttribute('src', 'assets/images/banner-example-2.png');
+  await expect(page.locator('#root [data-held]')).toHaveCount(0);
 });

@@ -112,6 +112,9 @@ interface LaunchRouteModule {
   LAUNCH_ROUTES: readonly string[];
   pickLaunchShell: (...args: never[]) => unknown;
   insertLaunchShell: (...args: never[]) => unknown;
+  restoreShellPictures: (...args: never[]) => unknown;
+  holdShellPictures: (frame: ParentNode) => void;
+  whenAppScriptArrives: (...args: never[]) => unknown;
 }
 
 async function load<T>(server: ViteDevServer, path: string): Promise<T> {
@@ -137,10 +140,8 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     });
-    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell } = await load<LaunchRouteModule>(
-      server,
-      '/src/routes/launch_route.ts',
-    );
+    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures, holdShellPictures, whenAppScriptArrives } =
+      await load<LaunchRouteModule>(server, '/src/routes/launch_route.ts');
     const frames = new Map<string, string>();
     for (const route of LAUNCH_ROUTES) {
       const drawn: string[] = [];
@@ -155,12 +156,19 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       if (others.some((markup) => markup !== first)) {
         throw new Error(`${route}: the first frame depends on the screen's size, so it cannot be drawn ahead`);
       }
-      frames.set(route, first);
+      // The eager pictures wait in the page for the app's script (`holdShellPictures`).
+      const frame = document.createElement('template');
+      frame.innerHTML = first;
+      holdShellPictures(frame.content);
+      frames.set(route, frame.innerHTML);
     }
     const { LAUNCH_SHELL_KEYS } = await load<FirstFramesModule>(server, '/src/routes/first_frames.tsx');
     const script =
       `(function(){var route=(${pickLaunchShell.toString()})(window,${JSON.stringify(LAUNCH_SHELL_KEYS)});` +
-      `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});})();`;
+      `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});` +
+      // The held pictures come back once the app's script has arrived (the app itself gives them back
+      // before its first render, should it run first).
+      `(${whenAppScriptArrives.toString()})(window,function(){(${restoreShellPictures.toString()})(document);});})();`;
     return { frames, script };
   } finally {
     await server?.close();

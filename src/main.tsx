@@ -5,7 +5,7 @@ import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacito
 import { TextZoom } from '@capacitor/text-zoom';
 import { LocalStore } from './data/local/local_store';
 import { platformBackends } from './data/local/platform_backends';
-import { launchRoute } from './routes/launch_route';
+import { launchRoute, restoreShellPictures } from './routes/launch_route';
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { overlays } from './toolkit/overlays';
@@ -119,6 +119,8 @@ function exposeRegistryNames(): void {
 
 /** Start-up, strictly in order (the plan and its reasons: `src/start_up.ts`); only the store's loading is waited for. */
 export async function main(): Promise<void> {
+  // The first frame in the page held its pictures until this script came; they load from now on.
+  restoreShellPictures(document);
   followPhoneTextSize();
   const { plain, secure } = platformBackends();
   const store = new LocalStore(plain, secure);

@@ -11,8 +11,11 @@
  * build time, by this code (`src/routes/first_frames.tsx`), and put in the page as a template
  * (`scripts/launch_shells.ts`); an inline script, allowed by its hash in the page's policy, reads the
  * stored flags as the launch route does (`pickLaunchShell` in `src/routes/launch_route.ts`) and shows
- * the matching one, so the page paints it, and starts its pictures (home's first banner), before any
- * module has loaded. On a phone the store cannot be read at once, so no frame is shown ahead there.
+ * the matching one, so the page paints it before any module has loaded. Its eager pictures (home's
+ * first banner) are held back in the page (`holdShellPictures`) and
+ * given back once the entry script has arrived (`restoreShellPictures`: by the inline script, or by
+ * `main` before its first render should it run first), so that on a slow link they do not share it
+ * with the script at high priority. On a phone the store cannot be read at once, so no frame is shown ahead there.
  *
  * 1. `main` (`src/main.tsx`) asks for the phone's text size and opens the local store: the store is
  *    the only thing waited for, since the launch route is read from it.

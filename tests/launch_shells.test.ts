@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { scriptHash, TEMPLATE_PREFIX } from '../scripts/launch_shells';
 import { LocalStore } from '../src/data/local/local_store';
 import { platformBackends } from '../src/data/local/platform_backends';
-import { launchRoute } from '../src/routes/launch_route';
+import { holdShellPictures, launchRoute, restoreShellPictures } from '../src/routes/launch_route';
 import { takeConsole } from '../src/testing/console_capture';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -61,7 +61,7 @@ async function appLaunchRoute(dom: JSDOM): Promise<string> {
 }
 
 describe('the launch screens in the built page', () => {
-  it('holds each launch route as the top screen of its template, and only the home banner loads at once', () => {
+  it('holds each launch route as the top screen of its template, and only the home banner is eager, held back', () => {
     const dom = new JSDOM(page);
     for (const route of ['/onboard', '/login', '/home']) {
       const template = dom.window.document.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`) as HTMLTemplateElement | null;
@@ -69,9 +69,13 @@ describe('the launch screens in the built page', () => {
       const content = template!.content;
       expect(content.querySelector('ion-app.app-root > .nav-page--top')?.getAttribute('data-route')).toBe(route);
       const eager = Array.from(content.querySelectorAll('img')).filter((img) => img.getAttribute('loading') !== 'lazy');
-      expect(eager.map((img) => img.getAttribute('src'))).toEqual(
+      expect(eager.map((img) => img.getAttribute('data-held-src'))).toEqual(
         route === '/home' ? ['assets/images/banner-example-2.png'] : [],
       );
+      // Nothing eager has an address the page could request before the app's script has come.
+      expect(content.querySelectorAll('img:not([loading="lazy"])[src], img:not([loading="lazy"])[srcset]')).toHaveLength(0);
+      const sources = eager.flatMap((img) => Array.from(img.parentElement!.querySelectorAll('source')));
+      expect(sources.filter((source) => source.hasAttribute('srcset'))).toEqual([]);
     }
     const banner = dom.window.document.getElementById(`${TEMPLATE_PREFIX}home`) as HTMLTemplateElement;
     expect(banner.content.querySelector('img[loading="eager"]')?.getAttribute('fetchpriority')).toBe('high');
@@ -112,6 +116,70 @@ describe('the launch screens in the built page', () => {
     expect(shown).toBe(await appLaunchRoute(startPage(stored)));
     // The store says why it set a damaged entry aside; nothing else may be written.
     expect(takeConsole().filter((line) => !line.startsWith('Local store:'))).toEqual([]);
+  });
+
+  it('gives held pictures back exactly as they were drawn, and leaves other lazy ones alone', () => {
+    const drawn =
+      '<div class="slide"><picture class="app-picture">' +
+      '<source type="image/avif" srcset="a-690w.avif 690w, a-824w.avif 824w" sizes="83.7vw">' +
+      '<source type="image/webp" srcset="a-690w.webp 690w" sizes="83.7vw">' +
+      '<img loading="eager" fetchpriority="high" src="a.png" alt="" width="1280" height="860" draggable="false"></picture>' +
+      '<img class="plain" src="b.png" alt="Logo"><img loading="lazy" src="c.png" alt="">' +
+      '<picture><source type="image/avif" srcset="a-690w.avif 690w"><img loading="lazy" src="a.png" alt=""></picture></div>';
+    const doc = new JSDOM('<!doctype html><body></body>').window.document;
+    doc.body.innerHTML = drawn;
+    const elements = Array.from(doc.body.querySelectorAll('*'));
+    holdShellPictures(doc.body);
+    expect(Array.from(doc.body.querySelectorAll('[src], [srcset]')).map((node) => node.getAttribute('src'))).toEqual([
+      'c.png',
+      null,
+      'a.png',
+    ]);
+    restoreShellPictures(doc);
+    expect(doc.body.innerHTML).toBe(drawn);
+    expect(Array.from(doc.body.querySelectorAll('*'))).toEqual(elements);
+  });
+
+  const SIGNED_IN = { [CONTAINER]: '{"is-onboard":true,"is-login":true}', [TOKEN]: 'x' };
+  it.each<{ by: string; restore: (dom: JSDOM) => Promise<unknown> | void }>([
+    { by: 'the app, before its first render', restore: (dom) => restoreShellPictures(dom.window.document) },
+    {
+      by: 'the page once loaded, should the app never run',
+      restore: (dom) => new Promise((resolve) => dom.window.addEventListener('load', resolve)),
+    },
+  ])('holds the home banner back until $by gives it back, each attribute as the app drew it', async ({ restore }) => {
+    const dom = startPage(SIGNED_IN);
+    const doc = dom.window.document;
+    const root = doc.getElementById('root')!;
+    const banner = root.querySelector('img[loading="eager"]')!;
+    const picture = banner.closest('picture')!;
+    // Held: no address on the picture or its sources, so the page requests nothing for it yet.
+    expect(
+      [banner, ...Array.from(picture.querySelectorAll('source'))].map((node) => [
+        node.hasAttribute('src'),
+        node.hasAttribute('srcset'),
+      ]),
+    ).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect(root.querySelectorAll('img[loading="lazy"][data-held]')).toHaveLength(0);
+    const held = Array.from(root.querySelectorAll('[data-held]'));
+    const order = held.map((node) => node.getAttribute('data-held'));
+    await restore(dom);
+    expect(root.querySelectorAll('[data-held], [data-held-src], [data-held-srcset]')).toHaveLength(0);
+    // Each element given back its addresses, in the attributes' drawn order.
+    expect(held.map((node) => node.getAttributeNames().join(' '))).toEqual(order);
+    expect(banner.getAttribute('src')).toBe('assets/images/banner-example-2.png');
+    expect(root.querySelector('img[loading="eager"]')).toBe(banner);
+  });
+
+  it.each(['/onboard', '/login'])('shows %s as drawn, with nothing to hold', (route) => {
+    const stored: Record<string, string> = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
+    const doc = startPage(stored).window.document;
+    expect(doc.querySelectorAll('#root [data-held]')).toHaveLength(0);
+    expect(doc.getElementById('root')!.innerHTML).toBe(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML);
   });
 
   it('leaves the root empty on a phone, where the store is read asynchronously', () => {

@@ -74,3 +74,88 @@ export function insertLaunchShell(doc: Document, route: RouteName | null, rootId
   if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
   root.append(doc.importNode((template as HTMLTemplateElement).content, true));
 }
+
+/**
+ * Holds back the addresses of a first frame's eager pictures (`src`, `srcset`, their `<source>`s
+ * included) in `data-held-*` attributes, noting the attributes' order (`data-held`): done to the
+ * frames in the page at build time, so that the page asks for none of them at high priority until
+ * `restoreShellPictures` gives them back: on a slow link they would share it with the app's script,
+ * which the screen needs first. Lazy copies are left as they are: the looping carousel's copies of
+ * its first slide lie off screen and ask for it at low priority with the page, so its bytes come in
+ * behind the script's and the banner, given back, takes them over (on Slow 4G this measured better
+ * than holding those too, which started the banner only after the script and put it later).
+ */
+export function holdShellPictures(frame: ParentNode): void {
+  const held: Element[] = [];
+  frame.querySelectorAll('img').forEach((img) => {
+    if (img.getAttribute('loading') === 'lazy') return;
+    held.push(img);
+    const picture = img.parentElement;
+    if (picture && picture.tagName === 'PICTURE') {
+      picture.querySelectorAll(':scope > source').forEach((source) => held.push(source));
+    }
+  });
+  held.forEach((element) => {
+    const order = element.getAttributeNames();
+    let holds = false;
+    ['src', 'srcset'].forEach((name) => {
+      const value = element.getAttribute(name);
+      if (value === null) return;
+      element.setAttribute('data-held-' + name, value);
+      element.removeAttribute(name);
+      holds = true;
+    });
+    if (holds) element.setAttribute('data-held', order.join(' '));
+  });
+}
+
+/**
+ * Gives the first frame's held pictures their addresses back, each attribute where it was, so that
+ * the elements are exactly the app's own again (the first render takes them over as they are).
+ * Run by the app before its first render, and by the page's script once the page has loaded, should
+ * the app's script never run. Turned into text for the page too, so it uses nothing from outside.
+ */
+export function restoreShellPictures(doc: Document): void {
+  doc.querySelectorAll('[data-held]').forEach((element) => {
+    const order = (element.getAttribute('data-held') || '').split(' ').filter((name) => name !== '');
+    const values = order.map((name) => {
+      const held = element.getAttribute('data-held-' + name);
+      return held === null ? element.getAttribute(name) : held;
+    });
+    element.getAttributeNames().forEach((name) => element.removeAttribute(name));
+    order.forEach((name, index) => {
+      const value = values[index];
+      if (value !== null && value !== undefined) element.setAttribute(name, value);
+    });
+  });
+}
+
+/**
+ * Runs `then` once the app's entry script has arrived (its resource entry is done), or once the page
+ * has loaded, should that never be seen (no resource timing, the script failed): the first frame's
+ * pictures can load from then on without sharing the link with the script, and the script's
+ * evaluation gives them a head start. Turned into text for the page, so it uses nothing from outside.
+ */
+export function whenAppScriptArrives(win: Window, then: () => void): void {
+  let done = false;
+  let observer: PerformanceObserver | null = null;
+  const once = () => {
+    if (done) return;
+    done = true;
+    if (observer) observer.disconnect();
+    then();
+  };
+  win.addEventListener('load', once);
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (typeof Observer !== 'function') return;
+  const watching = new Observer((list: PerformanceObserverEntryList) => {
+    const script = win.document.querySelector('script[type="module"][src]') as HTMLScriptElement | null;
+    if (script && list.getEntries().some((entry: PerformanceEntry) => entry.name === script.src)) once();
+  });
+  observer = watching;
+  try {
+    watching.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timing: the page's load gives the pictures back.
+  }
+}
