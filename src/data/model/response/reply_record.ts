@@ -111,7 +111,7 @@ export const READ_SLICE_MS = 8;
  * The longest stretch a sliced read keeps the main thread when the browser says no input waits, in
  * ms: short enough that the task which parsed the reply and read its first slice stays under 50 ms.
  */
-export const IDLE_READ_SLICE_MS = 20;
+export const IDLE_READ_SLICE_MS = 30;
 
 /** Whether input waits for the main thread; `undefined` where the browser cannot tell. */
 export type InputPending = () => boolean | undefined;
