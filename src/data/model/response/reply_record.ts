@@ -104,26 +104,8 @@ export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unk
 /** Hands the main thread back for a while: a long read goes on in a later task. */
 export type Pause = () => Promise<void>;
 
-/** The longest stretch a sliced read keeps the main thread while input waits (or may wait), in ms. */
+/** The longest stretch a sliced read keeps the main thread, in ms. */
 export const READ_SLICE_MS = 8;
-
-/**
- * The longest stretch a sliced read keeps the main thread when the browser says no input waits, in
- * ms: short enough that the task which parsed the reply and read its first slice stays under 50 ms.
- */
-export const IDLE_READ_SLICE_MS = 30;
-
-/** Whether input waits for the main thread; `undefined` where the browser cannot tell. */
-export type InputPending = () => boolean | undefined;
-
-interface InputScheduling {
-  isInputPending?: () => boolean;
-}
-
-function browserInputPending(): boolean | undefined {
-  const scheduling = (globalThis.navigator as { scheduling?: InputScheduling } | undefined)?.scheduling;
-  return typeof scheduling?.isInputPending === 'function' ? scheduling.isInputPending() : undefined;
-}
 
 /** The next task, without a timer's minimum delay. */
 export function nextTask(): Promise<void> {
@@ -140,20 +122,14 @@ export function nextTask(): Promise<void> {
 /**
  * `readRecord` in slices of at most about `READ_SLICE_MS` each, for replies that can be long: the
  * same record, or the same error thrown (as a rejection), without one long task in front of a tap.
- * Where the browser tells that no input waits, a slice goes on up to `IDLE_READ_SLICE_MS`.
  */
 export function readRecordInSlices<T extends ReplyRecord>(
   type: RecordType<T>,
   json: unknown,
   pause: Pause = nextTask,
   now: () => number = () => performance.now(),
-  inputPending: InputPending = browserInputPending,
 ): Promise<T> {
   let started = now();
-  const sliceUsedUp = () => {
-    const elapsed = now() - started;
-    return elapsed >= IDLE_READ_SLICE_MS || (elapsed >= READ_SLICE_MS && inputPending() !== false);
-  };
   // Only records with lists of records inside are read by this async walk; every element of a
   // list of flat records is read in one synchronous call, so a long list costs no promise per item.
   const readSliced = async <R extends ReplyRecord>(recordType: RecordType<R>, value: unknown): Promise<R> => {
@@ -171,7 +147,7 @@ export function readRecordInSlices<T extends ReplyRecord>(
         const flat = planOf(elementType.fields).flat;
         const items: ReplyRecord[] = [];
         for (let i = 0; i < raw.length; i += 1) {
-          if (sliceUsedUp()) {
+          if (now() - started >= READ_SLICE_MS) {
             await pause();
             started = now();
           }

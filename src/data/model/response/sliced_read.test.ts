@@ -5,7 +5,6 @@ import { ListKurikulumResponse } from './kurikulum_model';
 import { LoginResponse } from './login_model';
 import { ProfileResponse } from './profile_model';
 import {
-  IDLE_READ_SLICE_MS,
   READ_SLICE_MS,
   readRecord,
   readRecordInSlices,
@@ -112,31 +111,6 @@ describe('readRecordInSlices', () => {
     expect(pauses).toBeGreaterThan(4000 / (READ_SLICE_MS + 1) - 10);
     expect(longest).toBeLessThanOrEqual(READ_SLICE_MS + 2);
   });
-
-  it.each([
-    ['no input waits', () => false, IDLE_READ_SLICE_MS],
-    ['input waits', () => true, READ_SLICE_MS],
-    ['the browser cannot tell', () => undefined, READ_SLICE_MS],
-  ] as Array<[string, () => boolean | undefined, number]>)(
-    'when %s, a slice lasts up to its budget',
-    async (_, inputPending, budget) => {
-      let clock = 0;
-      let since = 0;
-      const slices: number[] = [];
-      const now = () => (clock += 1);
-      const pause = () => {
-        slices.push(clock - since);
-        since = clock;
-        return Promise.resolve();
-      };
-      const reply = longReply(10, 400);
-      const read = await readRecordInSlices(ListKurikulumResponse, reply, pause, now, inputPending);
-      expect(JSON.stringify(read.toJson())).toBe(JSON.stringify(readRecord(ListKurikulumResponse, reply).toJson()));
-      // Each slice ended by a pause ran its full budget (a look or two past it), none longer.
-      expect(Math.max(...slices)).toBeLessThanOrEqual(budget + 2);
-      expect(Math.min(...slices)).toBeGreaterThanOrEqual(budget);
-    },
-  );
 });
 
 describe('writeRecordTextInSlices', () => {
