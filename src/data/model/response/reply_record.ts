@@ -65,28 +65,40 @@ function readField(field: FieldKind, value: unknown): unknown {
   }
 }
 
-// Each table's entries, listed once: a long reply reads thousands of records of one type.
-const tableEntries = new WeakMap<FieldTable, [string, Field<unknown>][]>();
+/** A table as the readers walk it: keys and fields side by side, listed once per table. */
+interface ReadPlan {
+  readonly keys: readonly string[];
+  readonly fields: readonly Field<unknown>[];
+  /** No field is a list of records: such a record is read in one go, with no pause inside. */
+  readonly flat: boolean;
+}
 
-function entriesOf(fields: FieldTable): [string, Field<unknown>][] {
-  let entries = tableEntries.get(fields);
-  if (entries === undefined) {
-    entries = Object.entries(fields);
-    tableEntries.set(fields, entries);
+// A long reply reads thousands of records of one type.
+const readPlans = new WeakMap<FieldTable, ReadPlan>();
+
+function planOf(table: FieldTable): ReadPlan {
+  let plan = readPlans.get(table);
+  if (plan === undefined) {
+    const keys = Object.keys(table);
+    const fields = keys.map((key) => table[key] as Field<unknown>);
+    plan = { keys, fields, flat: fields.every((field) => field.kind !== 'recordList') };
+    readPlans.set(table, plan);
   }
-  return entries;
+  return plan;
 }
 
 /** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
 export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
   if (!isObject(json)) return wrongType('an object', json);
-  const target = new type();
-  for (const [key, field] of entriesOf(type.fields)) {
+  const { keys, fields } = planOf(type.fields);
+  const target = new type() as unknown as Record<string, unknown>;
+  for (let i = 0; i < keys.length; i += 1) {
+    const key = keys[i] as string;
     // Only present values are set (JSON null reads as absent).
-    const value = readField(field, Object.hasOwn(json, key) ? json[key] : undefined);
-    if (value !== undefined) Reflect.set(target, key, value);
+    const value = readField(fields[i] as Field<unknown>, Object.hasOwn(json, key) ? json[key] : undefined);
+    if (value !== undefined) target[key] = value;
   }
-  return target;
+  return target as unknown as T;
 }
 
 /** Hands the main thread back for a while: a long read goes on in a later task. */
@@ -117,32 +129,40 @@ export function readRecordInSlices<T extends ReplyRecord>(
   pause: Pause = nextTask,
   now: () => number = () => performance.now(),
 ): Promise<T> {
-  const slice = { started: now() };
+  let started = now();
+  // Only records with lists of records inside are read by this async walk; every element of a
+  // list of flat records is read in one synchronous call, so a long list costs no promise per item.
   const readSliced = async <R extends ReplyRecord>(recordType: RecordType<R>, value: unknown): Promise<R> => {
     if (!isObject(value)) return wrongType('an object', value);
-    const target = new recordType();
-    for (const [key, field] of entriesOf(recordType.fields)) {
+    const { keys, fields } = planOf(recordType.fields);
+    const target = new recordType() as unknown as Record<string, unknown>;
+    for (let f = 0; f < keys.length; f += 1) {
+      const key = keys[f] as string;
+      const field = fields[f] as Field<unknown>;
       const raw = Object.hasOwn(value, key) ? value[key] : undefined;
       let read: unknown;
       // Lists of records are read element by element, with a pause whenever a slice is used up.
       if (field.kind === 'recordList' && Array.isArray(raw)) {
+        const elementType = field.record;
+        const flat = planOf(elementType.fields).flat;
         const items: ReplyRecord[] = [];
-        for (const item of raw) {
-          if (now() - slice.started >= READ_SLICE_MS) {
+        for (let i = 0; i < raw.length; i += 1) {
+          if (now() - started >= READ_SLICE_MS) {
             await pause();
-            slice.started = now();
+            started = now();
           }
-          items.push(await readSliced(field.record, item));
+          const item: unknown = raw[i];
+          items.push(flat ? readRecord(elementType, item) : await readSliced(elementType, item));
         }
         read = items;
       } else if (field.kind === 'record' && raw !== undefined && raw !== null) {
-        read = await readSliced(field.record, raw);
+        read = planOf(field.record.fields).flat ? readRecord(field.record, raw) : await readSliced(field.record, raw);
       } else {
         read = readField(field, raw);
       }
-      if (read !== undefined) Reflect.set(target, key, read);
+      if (read !== undefined) target[key] = read;
     }
-    return target;
+    return target as unknown as R;
   };
   return readSliced(type, json);
 }
