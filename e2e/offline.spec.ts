@@ -1,4 +1,5 @@
 import { test, expect, apiRoute, type AppHarness } from './support/fixtures';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { bannerInView, holdProfile, homeScreen, signOutFromHome } from './support/home';
 import {
   holdKehadiran,
@@ -151,14 +152,7 @@ test.describe('on a bad connection', () => {
     await expect.poll(() => keptKeys(page, 'kurikulum')).toHaveLength(1);
     await back(app, '/kurikulum', '/home');
 
-    // Offline, the request fails as any other would: the grown reply is no longer served.
-    await page.unroute(`**${KURIKULUM_PATH}?**`);
-    await context.setOffline(true);
-    await homeScreen(app).tile('Kurikulum').click();
-    await app.expectScreen('/kurikulum');
-    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
-    await expect(items).toHaveText(titles);
-    await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
+    await reopenCurriculumOffline(app, page, context, items, titles);
     // Once the screen has finished coming in.
     await shoot(page, 'offline-kurikulum', 400);
     await context.setOffline(false);
@@ -197,14 +191,7 @@ test.describe('on a bad connection', () => {
     expect(kept.results.data.map((k) => k.kurikulum_detail.length)).toEqual(long.map((k) => k.kurikulum_detail.length));
     await back(app, '/kurikulum', '/home');
 
-    // Offline, the request fails as any other would: the grown reply is no longer served.
-    await page.unroute(`**${KURIKULUM_PATH}?**`);
-    await context.setOffline(true);
-    await homeScreen(app).tile('Kurikulum').click();
-    await app.expectScreen('/kurikulum');
-    await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
-    await expect(items).toHaveText(titles);
-    await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
+    await reopenCurriculumOffline(app, page, context, items, titles);
     await context.setOffline(false);
   });
 
@@ -245,3 +232,14 @@ test.describe('on a bad connection', () => {
 });
 
 export { KEHADIRAN_PATH, KURIKULUM_PATH };
+
+/** Offline, the request fails as any other would (the grown reply is no longer served) and the kept list shows. */
+async function reopenCurriculumOffline(app: AppHarness, page: Page, context: BrowserContext, items: Locator, titles: string[]) {
+  await page.unroute(`**${KURIKULUM_PATH}?**`);
+  await context.setOffline(true);
+  await homeScreen(app).tile('Kurikulum').click();
+  await app.expectScreen('/kurikulum');
+  await expect(app.snackbar()).toHaveText(SYSTEM_ERROR);
+  await expect(items).toHaveText(titles);
+  await expect(savedLine(app, '/kurikulum')).toHaveText(SAVED_LINE);
+}
