@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type AppHarness } from './support/fixtures';
 import { shoot } from './support/screenshots';
+import { homeScreen } from './support/home';
 import { kurikulumList } from '../server/src/records';
 import { scaleSeed } from '../server/src/scale';
 import { loadSeed } from '../server/src/seed';
@@ -209,6 +210,44 @@ test.describe('curriculum', () => {
     await expect(screen.getByText('Belum ada data kurikulum')).toBeVisible();
     await expect(screen.getByRole('progressbar')).toHaveCount(0);
     expect(asked).toBe(0);
+  });
+
+  test('a finger held on the tile has the curricula asked for before it lifts; a press that slides away opens nothing', async ({
+    app,
+    page,
+  }) => {
+    await app.openSignedIn();
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'GET' && new URL(request.url()).pathname === PATH) asked.push(request.url());
+    });
+    const box = await homeScreen(app).tile('Kurikulum').boundingBox();
+    if (!box) throw new Error('The Kurikulum entry is not on screen');
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+
+    // Lands, slides on: no tap. Whatever the press readied is dropped: no screen, no bar.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    for (let step = 1; step <= 6; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: point.x + step * 5, y: point.y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await app.expectScreen('/home');
+    const afterSlide = asked.length;
+
+    // Held: the request leaves while the finger is down; the lift shows that one reply's curricula.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await expect.poll(() => asked.length).toBe(afterSlide + 1);
+    await app.expectScreen('/home');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await app.expectScreen('/kurikulum');
+    const headers = app.screen('/kurikulum').locator('.kurikulum-item__header');
+    await expect(headers).toHaveCount(TITLES.length);
+    await expect(headers.first()).toHaveText(TITLES[0] ?? '');
+    expect(asked).toHaveLength(afterSlide + 1);
+    await expect(app.snackbar()).toHaveCount(0);
   });
 
   test('the back button returns to the home screen', async ({ app, page }) => {

@@ -9,6 +9,14 @@ export function routeToNamed(route: RouteName): void {
   navigation.toNamed(route);
 }
 
+/**
+ * Readies `route` while the finger that may open it is down (its request leaves now); the next
+ * `routeToNamed(route)` shows that screen. Returns the undo for a press that is no tap.
+ */
+export function prepareRoute(route: RouteName): () => void {
+  return navigation.prepare(route);
+}
+
 /** Replaces the top screen by `route`; nothing happens when it is already on top. Returns at once. */
 export function routeOffNamed(route: RouteName): void {
   navigation.offNamed(route);

@@ -407,3 +407,65 @@ describe('NavigationStore with routes whose code loads later', () => {
     expect(nav.top?.module).toBeDefined();
   });
 });
+
+describe('NavigationStore, a screen readied under a finger', () => {
+  // Each screen's binding builds its controller at once (as a screen that asks the server does).
+  function setup() {
+    const registry = new Registry();
+    const events: string[] = [];
+    const eager = (name: string): Binding => ({
+      dependencies: () => {
+        class Screen extends Controller {
+          override onClose(): void {
+            events.push(`close ${name}`);
+          }
+        }
+        registry.lazyPut(Screen, () => {
+          events.push(`build ${name}`);
+          return new Screen();
+        });
+        registry.find(Screen);
+      },
+    });
+    const nav = new NavigationStore(registry);
+    nav.configure([
+      ...['a', 'b', 'c'].map((name) => ({ name, page: () => null, binding: eager(name) })),
+      { name: 'late', load: () => new Promise<RouteModule>(() => undefined) },
+    ]);
+    nav.start('a');
+    events.length = 0;
+    return { nav, events };
+  }
+
+  // Steps: `ready b` (a press on what opens b), `undo` (the last press was no tap), `push b`.
+  it.each<[string, readonly string[], string, string]>([
+    ['the tap opens the readied screen itself', ['ready b', 'push b'], 'build b', 'a b'],
+    ['a press that is no tap releases what it readied', ['ready b', 'undo'], 'build b, close b', 'a'],
+    ['a push of another screen drops the readied one', ['ready b', 'push c'], 'build b, close b, build c', 'a c'],
+    ['a second press drops the first', ['ready b', 'ready c', 'push c'], 'build b, close b, build c', 'a c'],
+    ['a press on what is on top readies nothing', ['ready a', 'push a'], '', 'a'],
+    ['a screen whose code is not there yet is not readied', ['ready late', 'undo'], '', 'a'],
+    ['an undo after the tap changes nothing', ['ready b', 'push b', 'undo'], 'build b', 'a b'],
+    ['a sign-out drops the readied screen', ['ready b', 'start c'], 'build b, close b, close a, build c', 'c'],
+  ])('%s', (_name, steps, events, stack) => {
+    const { nav, events: seen } = setup();
+    let undo = () => undefined as void;
+    for (const step of steps) {
+      const [verb, name = ''] = step.split(' ');
+      if (verb === 'ready') undo = nav.prepare(name);
+      else if (verb === 'push') nav.toNamed(name);
+      else if (verb === 'start') nav.start(name);
+      else undo();
+    }
+    expect({ events: seen.join(', '), stack: nav.stack.map((entry) => entry.name).join(' ') }).toEqual({ events, stack });
+  });
+
+  it('the pushed screen is the readied entry, with its phase and registrations', () => {
+    const { nav } = setup();
+    nav.prepare('b');
+    nav.toNamed('b');
+    expect(nav.top?.phase).toBe('entering');
+    expect(nav.top?.module).toBeDefined();
+    expect(nav.stack[0]?.phase).toBe('covered');
+  });
+});

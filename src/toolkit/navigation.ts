@@ -60,6 +60,8 @@ export class NavigationStore<N extends string = string> {
   /** Runs as a screen is entered, before its page is built (start-up holds replies back with it). */
   onScreenOpening: (() => void) | undefined = undefined;
   private routes = new Map<N, RouteDef<N>>();
+  /** A screen readied under a finger that has not lifted yet: bound, not on the stack, not drawn. */
+  private readied: RouteEntry<N> | undefined = undefined;
   private readonly loaded = new Map<N, RouteModule>();
   private readonly loading = new Map<N, Promise<RouteModule>>();
   private nextKey = 1;
@@ -79,6 +81,7 @@ export class NavigationStore<N extends string = string> {
       enter: action,
       bind: action,
       remove: action,
+      prepare: action,
     });
   }
 
@@ -100,6 +103,7 @@ export class NavigationStore<N extends string = string> {
 
   /** Opens the launch route as the only screen, at rest (nothing is there to animate from). */
   start(name: N): void {
+    this.dropReadied();
     for (const entry of this.stack) this.deps.release(entry);
     this.exiting = [];
     const entry = this.enter(name);
@@ -108,10 +112,36 @@ export class NavigationStore<N extends string = string> {
     this.stack = [entry];
   }
 
+  /**
+   * Readies `name` while the finger that may open it is still down: its binding runs now (so a
+   * screen that asks the server has its request on the way before the finger lifts), and the next
+   * `toNamed(name)` puts that same screen on the stack. Returns the cancel for a press that does
+   * not become a tap: the readied screen's registrations are released. Nothing is readied when
+   * `name` is on top or its code is not there yet; readying another screen drops the first.
+   */
+  prepare(name: N): () => void {
+    this.dropReadied();
+    if (this.top?.name === name) return () => undefined;
+    const module = this.resolve(name);
+    if (module instanceof Promise) {
+      module.catch(() => undefined);
+      return () => undefined;
+    }
+    const entry = new RouteEntry<N>(this.nextKey++, name);
+    this.bind(entry, module);
+    this.readied = entry;
+    return () => {
+      if (this.readied === entry) this.dropReadied();
+    };
+  }
+
   /** Pushes `name`; nothing happens when it is already on top. */
   toNamed(name: N): void {
     const covered = this.top;
-    if (covered?.name === name) return;
+    if (covered?.name === name) {
+      this.dropReadied();
+      return;
+    }
     // A screen covered before its first frame was never seen: it goes below at once. One that was
     // seen stays drawn until the new one's first frame, but nothing can reach it any more.
     if (covered) covered.phase = covered.phase === 'entering' ? 'below' : 'covered';
@@ -198,6 +228,10 @@ export class NavigationStore<N extends string = string> {
   private enter(name: N): RouteEntry<N> {
     // The new screen's requests leave after its first frame, not inside the tap that opened it.
     this.onScreenOpening?.();
+    const readied = this.readied;
+    this.readied = undefined;
+    if (readied?.name === name) return readied;
+    if (readied) this.deps.release(readied);
     const module = this.resolve(name);
     const entry = new RouteEntry<N>(this.nextKey++, name);
     if (!(module instanceof Promise)) {
@@ -216,6 +250,12 @@ export class NavigationStore<N extends string = string> {
       },
     );
     return entry;
+  }
+
+  private dropReadied(): void {
+    const readied = this.readied;
+    this.readied = undefined;
+    if (readied) this.deps.release(readied);
   }
 
   private bind(entry: RouteEntry<N>, module: RouteModule): void {

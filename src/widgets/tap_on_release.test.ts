@@ -18,11 +18,18 @@ interface Step {
   cancelable?: boolean;
 }
 
+/** What a press readied and undid, as a button's `ready` sees it. */
+interface Presses {
+  readied: number;
+  undone: number;
+}
+
 /** Replays one finger's events on one button's handlers; returns activations and cancelled clicks. */
-function replay(steps: Step[]) {
+function replay(steps: Step[], presses?: Presses) {
   let activations = 0;
   let prevented = 0;
-  const handlers = tapOnRelease(() => activations++, new ReleaseTaps());
+  const ready = presses && (() => (presses.readied++, () => void presses.undone++));
+  const handlers = tapOnRelease(() => activations++, new ReleaseTaps(), ready);
   for (const step of steps) {
     const x = step.x ?? 50;
     const y = step.y ?? 50;
@@ -85,6 +92,50 @@ describe('tapOnRelease', () => {
     ['no touch began', [{ kind: 'end' }]],
   ])('leaves it to the browser when %s', (_, steps) => {
     expect(replay(steps)).toEqual({ activations: 0, prevented: 0 });
+  });
+
+  // What a press readied is kept for the tap, and undone once for every press that is no tap.
+  it.each<[string, Step[], { activations: number; readied: number; undone: number }]>([
+    ['a tap', [{ kind: 'down' }, { kind: 'end' }], { activations: 1, readied: 1, undone: 0 }],
+    [
+      'a slide beyond a tap',
+      [{ kind: 'down' }, { kind: 'move', y: 80 }, { kind: 'end', y: 80 }],
+      { activations: 0, readied: 1, undone: 1 },
+    ],
+    [
+      'a scroll the browser took',
+      [{ kind: 'down' }, { kind: 'cancel' }, { kind: 'end' }],
+      { activations: 0, readied: 1, undone: 1 },
+    ],
+    [
+      'a finger lifted outside',
+      [
+        { kind: 'down', x: 98 },
+        { kind: 'end', x: 104 },
+      ],
+      { activations: 0, readied: 1, undone: 1 },
+    ],
+    [
+      'a touch that can no longer be cancelled',
+      [{ kind: 'down' }, { kind: 'end', cancelable: false }],
+      { activations: 0, readied: 1, undone: 1 },
+    ],
+    ['another finger still down', [{ kind: 'down' }, { kind: 'end', stillDown: 1 }], { activations: 0, readied: 1, undone: 1 }],
+    [
+      'a second finger',
+      [{ kind: 'down' }, { kind: 'down', primary: false }, { kind: 'end' }],
+      { activations: 0, readied: 1, undone: 1 },
+    ],
+    [
+      'two presses, the second a tap',
+      [{ kind: 'down' }, { kind: 'down' }, { kind: 'end' }],
+      { activations: 1, readied: 2, undone: 1 },
+    ],
+    ['a mouse press', [{ kind: 'down', pointerType: 'mouse' }, { kind: 'end' }], { activations: 0, readied: 0, undone: 0 }],
+  ])('readies at the press: %s', (_, steps, expected) => {
+    const presses = { readied: 0, undone: 0 };
+    const { activations } = replay(steps, presses);
+    expect({ activations, ...presses }).toEqual(expected);
   });
 
   it('handles each touch once', () => {

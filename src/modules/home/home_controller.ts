@@ -7,7 +7,7 @@ import { ShownReply } from '../../toolkit/shown_reply';
 import { RequestStatus } from '../../data/enums/enums';
 import { ProfileData, Siswa, type ProfileResponse } from '../../data/model/response/profile_model';
 import { ProfileRepository } from '../../data/repository/profile_repository';
-import { failedSnackbar, routeToNamed } from '../../common/common_functions';
+import { failedSnackbar, prepareRoute, routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../common/route_names';
 import { CarouselHandle } from '../../widgets/carousel_handle';
 import type { PupilSelection } from '../../widgets/pupil_selection';
@@ -150,6 +150,11 @@ export class HomeController extends Controller implements PupilSelection {
       return;
     }
     this.openComingSoon(menu.title);
+  }
+
+  /** A finger is down on a menu tile: its screen is readied (see `prepareRoute`); returns the undo. */
+  pressMenu(menu: MenuModel): () => void {
+    return menu.route !== '' ? prepareRoute(menu.route) : () => undefined;
   }
 
   /** The achievement card. */

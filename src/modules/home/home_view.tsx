@@ -82,7 +82,15 @@ function renderPrestasi(controller: HomeController) {
 function renderMenuTile(controller: HomeController, menu: MenuModel, taps: ReleaseTaps) {
   return (
     <li key={menu.title} className="home-menu__cell">
-      <button type="button" className="home-menu__tile" {...tapOnRelease(() => controller.openMenu(menu), taps)}>
+      <button
+        type="button"
+        className="home-menu__tile"
+        {...tapOnRelease(
+          () => controller.openMenu(menu),
+          taps,
+          () => controller.pressMenu(menu),
+        )}
+      >
         <Picture className="home-menu__icon" src={menu.icon} alt="" sizes="calc(25vw - 32px)" />
         <span className="home-menu__title">{menu.title}</span>
       </button>
