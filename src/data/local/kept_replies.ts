@@ -315,8 +315,11 @@ export class KeptReplies {
   /** The text kept in `count` parts under `stored`; undefined when a part is missing or damaged. */
   private async partsText(stored: string, count: unknown): Promise<string | undefined> {
     if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MOST_PARTS) return undefined;
-    const parts = await Promise.all(Array.from({ length: count }, (_, index) => this.backend.get(partKey(stored, index))));
-    return parts.every((part) => typeof part === 'string') ? parts.join('') : undefined;
+    const parts = await within(
+      KEPT_READ_LIMIT_MS,
+      Promise.all(Array.from({ length: count }, (_, index) => this.backend.get(partKey(stored, index)))),
+    );
+    return parts?.every((part) => typeof part === 'string') ? parts.join('') : undefined;
   }
 
   private async decode<T extends ReplyRecord>(stored: string, entry: unknown, type: RecordType<T>): Promise<Kept<T> | undefined> {
