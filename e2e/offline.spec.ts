@@ -158,7 +158,7 @@ test.describe('on a bad connection', () => {
     await context.setOffline(false);
   });
 
-  test('a curriculum near the size limit: read off the main thread, kept as text, and read back offline', async ({
+  test('a curriculum near the size limit: read off the main thread, kept as text in parts, and read back offline', async ({
     app,
     page,
     context,
@@ -182,17 +182,36 @@ test.describe('on a bad connection', () => {
     await expect(items).toHaveText(titles);
     expect(workers.some((url) => url.includes('body_worker'))).toBe(true);
 
-    // The copy for the device is the reply's JSON as one text.
+    // The copy for the device is the reply's JSON as text, in parts of their own, which the entry counts.
     await expect.poll(() => keptKeys(page, 'kurikulum')).toHaveLength(1);
-    const [key] = await keptKeys(page, 'kurikulum');
-    const entry = (await keptEntries(page))[key ?? ''] as { replyJson?: unknown };
-    expect(typeof entry.replyJson).toBe('string');
-    const kept = JSON.parse(String(entry.replyJson)) as { results: { data: Array<{ kurikulum_detail: unknown[] }> } };
+    const [key = ''] = await keptKeys(page, 'kurikulum');
+    const entries = await keptEntries(page);
+    const entry = entries[key] as { replyJson?: unknown; replyJsonParts?: unknown };
+    expect(entry.replyJson).toBeUndefined();
+    const count = Number(entry.replyJsonParts);
+    expect(count).toBeGreaterThan(1);
+    const parts = Array.from({ length: count }, (_, index) => entries[JSON.stringify(['reply-part', key, index])]);
+    expect(parts.every((part) => typeof part === 'string')).toBe(true);
+    const kept = JSON.parse(parts.join('')) as { results: { data: Array<{ kurikulum_detail: unknown[] }> } };
     expect(kept.results.data.map((k) => k.kurikulum_detail.length)).toEqual(long.map((k) => k.kurikulum_detail.length));
     await back(app, '/kurikulum', '/home');
 
     await reopenCurriculumOffline(app, page, context, items, titles);
     await context.setOffline(false);
+
+    // The school's own, short reply in its place: one entry, and none of the long one's parts left.
+    await back(app, '/kurikulum', '/home');
+    await homeScreen(app).tile('Kurikulum').click();
+    await expect(savedLine(app, '/kurikulum')).toHaveCount(0);
+    await expect
+      .poll(async () => {
+        const now = await keptEntries(page);
+        return [
+          typeof (now[key] as { replyJson?: unknown } | undefined)?.replyJson,
+          Object.keys(now).filter((k) => k.startsWith('["reply-part"')),
+        ];
+      })
+      .toEqual(['string', []]);
   });
 
   test('a finger on the day strip and the carousel still swipes sideways, and sends nothing', async ({ app, page }) => {

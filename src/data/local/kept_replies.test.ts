@@ -8,6 +8,7 @@ import {
   KEPT_READ_LIMIT_MS,
   KeptReplies,
   MemoryKeptBackend,
+  partKey,
   type KeptBackend,
   type KeptKey,
 } from './kept_replies';
@@ -54,6 +55,73 @@ describe('keeping and reading', () => {
     expect(backend.data.size).toBe(0);
     await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
     expect(backend.data.size).toBe(1);
+  });
+});
+
+describe('a long reply is kept in parts', () => {
+  // Parts of 64 characters, so that a small reply is a long one here.
+  const PART = 64;
+  const CURRICULUM = (query: string[]): KeptKey => ({ kind: 'kurikulum', query });
+  const LONG = ['s-1', 'ta-3'];
+  const lessonsOf = (count: number) =>
+    ListKehadiranResponse.fromJson({
+      status: 200,
+      results: { data: Array.from({ length: count }, (_, index) => ({ mapel_name: `Mapel ${index} ✓` })) },
+    });
+  let parted: KeptReplies;
+  beforeEach(() => {
+    parted = new KeptReplies(backend, store, undefined, PART);
+  });
+  const partsOf = (query: string[]) =>
+    [...backend.data.keys()].filter((key) => key.startsWith(partKey(encodeKey(CURRICULUM(query)), 0).slice(0, -2)));
+
+  it('stores the text in parts that make the writer output, and reads back the same reply', async () => {
+    const reply = lessonsOf(12);
+    const text = JSON.stringify(reply.toJson());
+    await parted.keep(parted.ticket(), CURRICULUM(LONG), reply, AT);
+    const count = Math.ceil(text.length / PART);
+    expect(backend.data.get(encodeKey(CURRICULUM(LONG)))).toEqual({ fetchedAt: AT.getTime(), replyJsonParts: count });
+    const parts = Array.from({ length: count }, (_, index) => backend.data.get(partKey(encodeKey(CURRICULUM(LONG)), index)));
+    expect(parts.every((part) => typeof part === 'string' && part.length <= PART)).toBe(true);
+    expect(parts.join('')).toBe(text);
+    const back = await parted.read(CURRICULUM(LONG), ListKehadiranResponse);
+    expect(JSON.stringify(back?.reply.toJson())).toBe(text);
+    expect(back?.fetchedAt).toEqual(AT);
+  });
+
+  it.each([
+    ['a shorter long reply', 3],
+    ['a reply short enough for one entry', 0],
+  ])('%s written over a long one leaves none of its parts behind', async (_, lessonCount) => {
+    await parted.keep(parted.ticket(), CURRICULUM(LONG), lessonsOf(12), AT);
+    // A request whose key starts as this one's does keeps its parts.
+    await parted.keep(parted.ticket(), CURRICULUM([...LONG, 'x']), lessonsOf(12), AT);
+    const others = partsOf([...LONG, 'x']);
+    const next = lessonsOf(lessonCount);
+    await parted.keep(parted.ticket(), CURRICULUM(LONG), next, AT);
+    const text = JSON.stringify(next.toJson());
+    expect(partsOf(LONG)).toHaveLength(text.length > PART ? Math.ceil(text.length / PART) : 0);
+    expect(partsOf([...LONG, 'x'])).toEqual(others);
+    expect(JSON.stringify((await parted.read(CURRICULUM(LONG), ListKehadiranResponse))?.reply.toJson())).toBe(text);
+    expect((await parted.read(CURRICULUM([...LONG, 'x']), ListKehadiranResponse))?.reply.results?.data).toHaveLength(12);
+  });
+
+  it.each([
+    ['a part missing', () => backend.data.delete(partKey(encodeKey(CURRICULUM(LONG)), 1))],
+    ['a part that is not text', () => backend.data.set(partKey(encodeKey(CURRICULUM(LONG)), 0), 7)],
+    ['a part cut short', () => backend.data.set(partKey(encodeKey(CURRICULUM(LONG)), 0), '{"sta')],
+    ...[0, 1.5, -2, 5000, '3'].map((count): [string, () => void] => [
+      `a count of ${JSON.stringify(count)}`,
+      () => backend.data.set(encodeKey(CURRICULUM(LONG)), { fetchedAt: AT.getTime(), replyJsonParts: count }),
+    ]),
+  ])('%s: nothing is read, and the entry and its parts are dropped', async (_, damage) => {
+    await parted.keep(parted.ticket(), PROFILE, profile('Hendra'), AT);
+    const profileKeys = [...backend.data.keys()];
+    await parted.keep(parted.ticket(), CURRICULUM(LONG), lessonsOf(12), AT);
+    damage();
+    expect(await parted.read(CURRICULUM(LONG), ListKehadiranResponse)).toBeUndefined();
+    expect([...backend.data.keys()]).toEqual(profileKeys);
+    expect((await parted.read(PROFILE, ProfileResponse))?.reply.results?.data?.name).toBe('Hendra');
   });
 });
 
@@ -133,6 +201,7 @@ describe('a device store that misbehaves', () => {
       remove: () => Promise.reject(new Error('no')),
       keys: () => Promise.reject(new Error('no')),
       clear: () => Promise.reject(new Error('no')),
+      write: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
     };
     const refused = new KeptReplies(refusing, store);
     await expect(refused.keep(refused.ticket(), day('2231', '2025-3-7'), lessons, AT)).resolves.toBeUndefined();

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, keys, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { devWarn } from '../../utils/dev_log';
 import { isObject } from '../json_value';
 import { readRecordInSlices, writeRecordTextInSlices, type RecordType, type ReplyRecord } from '../model/response/reply_record';
@@ -12,6 +12,12 @@ export interface KeptBackend {
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
   clear(): Promise<void>;
+  /**
+   * In one transaction: deletes every entry whose key starts with `dropPrefix`, then writes
+   * `entries` in order, each value handed to the store in a task of its own (copying one large
+   * value is one long task).
+   */
+  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
 }
 
 /** IndexedDB through idb-keyval: the same store in the Android WebView and in a browser. */
@@ -39,6 +45,20 @@ export class IndexedDbBackend implements KeptBackend {
   clear(): Promise<void> {
     return clear(this.db());
   }
+  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    return this.db()('readwrite', (store) => {
+      // Keys are strings, so every key with the prefix lies between it and it followed by the last code unit.
+      store.delete(IDBKeyRange.bound(dropPrefix, `${dropPrefix}\uffff`));
+      const put = (index: number): void => {
+        const entry = entries[index];
+        if (entry === undefined) return;
+        // The next value from this one's success: a task of its own. A failure aborts the transaction.
+        store.put(entry[1], entry[0]).onsuccess = () => put(index + 1);
+      };
+      put(0);
+      return promisifyRequest(store.transaction);
+    });
+  }
 }
 
 /** An in-memory backend for tests; values are copied in and out, as IndexedDB does. */
@@ -58,6 +78,11 @@ export class MemoryKeptBackend implements KeptBackend {
   }
   async clear(): Promise<void> {
     this.data.clear();
+  }
+  async write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+    const copies = entries.map(([key, value]) => [key, structuredClone(value)] as const);
+    for (const key of [...this.data.keys()]) if (key.startsWith(dropPrefix)) this.data.delete(key);
+    for (const [key, value] of copies) this.data.set(key, value);
   }
 }
 
@@ -81,6 +106,26 @@ export const KEPT_DAYS_PER_PUPIL = 62;
 export const KEPT_READ_LIMIT_MS = 1000;
 
 const OWNER_KEY = 'owner';
+
+/**
+ * A kept text longer than this (characters) is stored in parts of this size, each an entry of its
+ * own: the store copies each part in a task of its own, where one copy of a reply of a few MB was
+ * one long task.
+ */
+export const KEPT_PART_CHARS = 512 * 1024;
+
+/** More parts than a reply under the largest body the app takes can have: anything above is damaged. */
+const MOST_PARTS = 1024;
+
+/** Where part `index` of the text kept under `stored` lives. */
+export function partKey(stored: string, index: number): string {
+  return JSON.stringify(['reply-part', stored, index]);
+}
+
+/** What every part key of `stored` starts with, and no other key. */
+function partsPrefix(stored: string): string {
+  return `${JSON.stringify(['reply-part', stored]).slice(0, -1)},`;
+}
 
 /** The session a request was sent in: its token (as the header carried it) and its account. */
 export interface KeptSession {
@@ -141,7 +186,8 @@ function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
  * the network fails. Entries are the reply record's JSON text (its writer's output, read back by
  * its reader; earlier versions kept the JSON value itself, which is still read) and the fetch time;
  * never the token. The text is written and read in slices, and stored as one string, which the
- * store copies without walking a large reply on the main thread. Nothing here throws: a device store that refuses a
+ * store copies without walking a large reply on the main thread; a long one as several strings
+ * (`KEPT_PART_CHARS`), the entry naming how many. Nothing here throws: a device store that refuses a
  * call, or an entry that cannot be read, counts as absent (a damaged entry is also dropped).
  */
 export class KeptReplies {
@@ -156,6 +202,7 @@ export class KeptReplies {
     private readonly store: LocalStore,
     /** Reads a kept text back: a large one off the main thread. */
     private readonly reader: BodyReader = sharedBodyReader(),
+    private readonly partChars: number = KEPT_PART_CHARS,
   ) {}
 
   /** The session of this tab right now, as a request sent now carries it. */
@@ -180,9 +227,17 @@ export class KeptReplies {
     if (session && !(await this.stillHolds(session))) return;
     if (ticket !== this.epoch) return;
     const stored = encodeKey(key);
-    const entry = { fetchedAt: fetchedAt.getTime(), replyJson };
+    const parts: (readonly [string, unknown])[] = [];
+    let entry: { fetchedAt: number; replyJson: string } | { fetchedAt: number; replyJsonParts: number };
+    if (replyJson.length <= this.partChars) entry = { fetchedAt: fetchedAt.getTime(), replyJson };
+    else {
+      for (let at = 0; at < replyJson.length; at += this.partChars)
+        parts.push([partKey(stored, parts.length), replyJson.slice(at, at + this.partChars)]);
+      entry = { fetchedAt: fetchedAt.getTime(), replyJsonParts: parts.length };
+    }
     // The write is started in the same turn as the check: a clearing asked for later runs after it.
-    await this.attempt('keeping a reply', () => this.backend.set(stored, entry));
+    // Parts of an earlier, longer reply go in the same transaction; the entry naming them comes last.
+    await this.attempt('keeping a reply', () => this.backend.write(partsPrefix(stored), [...parts, [stored, entry]]));
     if (key.kind === 'kehadiran') await this.boundAttendance(ticket, key.siswa, stored);
   }
 
@@ -194,10 +249,10 @@ export class KeptReplies {
       this.attempt('reading a kept reply', () => this.backend.get(stored)),
     );
     if (entry === undefined) return undefined;
-    const kept = await this.decode(entry, type);
+    const kept = await this.decode(stored, entry, type);
     if (kept === undefined) {
       devWarn('Kept replies: an entry could not be read; dropping it.');
-      await this.attempt('dropping a damaged entry', () => this.backend.remove(stored));
+      await this.removeEntry(stored, 'dropping a damaged entry');
     }
     return kept;
   }
@@ -251,11 +306,29 @@ export class KeptReplies {
     await this.attempt('saving the owner', () => this.backend.set(OWNER_KEY, account));
   }
 
-  private async decode<T extends ReplyRecord>(entry: unknown, type: RecordType<T>): Promise<Kept<T> | undefined> {
+  /** An entry and the parts of its text. */
+  private async removeEntry(stored: string, what: string): Promise<void> {
+    await this.attempt(what, () => this.backend.write(partsPrefix(stored), []));
+    await this.attempt(what, () => this.backend.remove(stored));
+  }
+
+  /** The text kept in `count` parts under `stored`; undefined when a part is missing or damaged. */
+  private async partsText(stored: string, count: unknown): Promise<string | undefined> {
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 1 || count > MOST_PARTS) return undefined;
+    const parts = await within(
+      KEPT_READ_LIMIT_MS,
+      Promise.all(Array.from({ length: count }, (_, index) => this.backend.get(partKey(stored, index)))),
+    );
+    return parts?.every((part) => typeof part === 'string') ? parts.join('') : undefined;
+  }
+
+  private async decode<T extends ReplyRecord>(stored: string, entry: unknown, type: RecordType<T>): Promise<Kept<T> | undefined> {
     if (!isObject(entry)) return undefined;
-    const { fetchedAt, reply, replyJson } = entry;
+    const { fetchedAt, reply, replyJsonParts } = entry;
     if (typeof fetchedAt !== 'number' || !Number.isFinite(fetchedAt) || Math.abs(fetchedAt) > 8.64e15) return undefined;
     try {
+      const replyJson = replyJsonParts === undefined ? entry.replyJson : await this.partsText(stored, replyJsonParts);
+      if (replyJsonParts !== undefined && replyJson === undefined) return undefined;
       // The record's own reader (what `fromJson` runs): a kept entry is read exactly as a reply is.
       if (typeof replyJson === 'string') {
         const json = await this.reader.read({ kind: 'text', text: replyJson }, 'application/json');
@@ -296,7 +369,7 @@ export class KeptReplies {
       .filter((item) => item.of?.siswa === siswa)
       .sort((a, b) => (a.of?.day ?? -1) - (b.of?.day ?? -1));
     const drop = days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL));
-    for (const { key } of drop) await this.attempt('dropping an old day', () => this.backend.remove(key));
+    for (const { key } of drop) await this.removeEntry(key, 'dropping an old day');
     const left = days.slice(drop.length).map((item) => item.key);
     // Cleared meanwhile: the days listed are gone.
     if (ticket !== this.epoch) return;

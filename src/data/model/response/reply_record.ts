@@ -195,7 +195,10 @@ export async function writeRecordTextInSlices(
   now: () => number = () => performance.now(),
 ): Promise<string> {
   const slice = { started: now() };
-  const parts: string[] = [];
+  // Each slice's small parts are joined at its end: joining all of a long reply's parts at once
+  // would be one long task of its own.
+  const chunks: string[] = [];
+  let parts: string[] = [];
   const write = async (value: ReplyRecord): Promise<void> => {
     if (!(value instanceof RecordBase) || !tableWriters.has(value.toJson)) {
       parts.push(JSON.stringify(value.toJson()));
@@ -215,6 +218,8 @@ export async function writeRecordTextInSlices(
         for (let i = 0; i < raw.length; i += 1) {
           if (i > 0) parts.push(',');
           if (now() - slice.started >= READ_SLICE_MS) {
+            chunks.push(parts.join(''));
+            parts = [];
             await pause();
             slice.started = now();
           }
@@ -236,7 +241,8 @@ export async function writeRecordTextInSlices(
     parts.push(first ? '{}' : '}');
   };
   await write(record);
-  return parts.join('');
+  chunks.push(parts.join(''));
+  return chunks.join('');
 }
 
 /** Scalars are always written, an absent one as `null`. */
