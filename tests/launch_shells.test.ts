@@ -144,8 +144,10 @@ describe('the launch screens in the built page', () => {
   it.each<{ by: string; restore: (dom: JSDOM) => Promise<unknown> | void }>([
     { by: 'the app, before its first render', restore: (dom) => restoreShellPictures(dom.window.document) },
     {
+      // The page gives them back in a task of its own after its load (no frames here), queued before this one.
       by: 'the page once loaded, should the app never run',
-      restore: (dom) => new Promise((resolve) => dom.window.addEventListener('load', resolve)),
+      restore: (dom) =>
+        new Promise((resolve) => dom.window.addEventListener('load', () => dom.window.setTimeout(resolve, 0))),
     },
   ])('holds the home banner back until $by gives it back, each attribute as the app drew it', async ({ restore }) => {
     const dom = startPage(SIGNED_IN);
@@ -179,7 +181,11 @@ describe('the launch screens in the built page', () => {
     const stored: Record<string, string> = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
     const doc = startPage(stored).window.document;
     expect(doc.querySelectorAll('#root [data-held]')).toHaveLength(0);
-    expect(doc.getElementById('root')!.innerHTML).toBe(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML);
+    // The frame's elements are moved out of their template, which is left empty.
+    const drawn = new JSDOM(page).window.document.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML;
+    expect(drawn).toContain(`data-route="${route}"`);
+    expect(doc.getElementById('root')!.innerHTML).toBe(drawn);
+    expect(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML).toBe('');
   });
 
   it('leaves the root empty on a phone, where the store is read asynchronously', () => {

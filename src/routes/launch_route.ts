@@ -66,13 +66,33 @@ export function pickLaunchShell(win: Window, keys: LaunchShellKeys): RouteName |
   return container[keys.loginFlag] === true && sendable ? keys.home : keys.login;
 }
 
-/** Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. */
+/**
+ * Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. Its
+ * elements are moved, not copied: a page starts once, and a copy costs the first frame a walk of
+ * every element.
+ */
 export function insertLaunchShell(doc: Document, route: RouteName | null, rootId: string, templatePrefix: string): void {
   if (route === null) return;
   const root = doc.getElementById(rootId);
   const template = doc.getElementById(templatePrefix + route.slice(1));
   if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
-  root.append(doc.importNode((template as HTMLTemplateElement).content, true));
+  root.append((template as HTMLTemplateElement).content);
+}
+
+/**
+ * Runs `then` once the page has painted its first frame: at once if it has, else right after the
+ * next frame (a task queued from a frame's animation callback runs once that frame is painted).
+ * The first frame's held pictures wait for it, so that giving them back is no work of that frame.
+ * Turned into text for the page too, so it uses nothing from outside.
+ */
+export function afterShellPainted(win: Window, then: () => void): void {
+  const timing = win.performance;
+  if (timing && typeof timing.getEntriesByName === 'function' && timing.getEntriesByName('first-contentful-paint').length > 0) {
+    then();
+    return;
+  }
+  if (typeof win.requestAnimationFrame !== 'function') win.setTimeout(then, 0);
+  else win.requestAnimationFrame(() => win.setTimeout(then, 0));
 }
 
 /**
