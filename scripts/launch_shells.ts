@@ -115,7 +115,6 @@ interface LaunchRouteModule {
   restoreShellPictures: (...args: never[]) => unknown;
   holdShellPictures: (frame: ParentNode) => void;
   whenAppScriptArrives: (...args: never[]) => unknown;
-  afterShellPainted: (...args: never[]) => unknown;
 }
 
 async function load<T>(server: ViteDevServer, path: string): Promise<T> {
@@ -141,15 +140,8 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
       optimizeDeps: { noDiscovery: true, include: [] },
       server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     });
-    const {
-      LAUNCH_ROUTES,
-      pickLaunchShell,
-      insertLaunchShell,
-      restoreShellPictures,
-      holdShellPictures,
-      whenAppScriptArrives,
-      afterShellPainted,
-    } = await load<LaunchRouteModule>(server, '/src/routes/launch_route.ts');
+    const { LAUNCH_ROUTES, pickLaunchShell, insertLaunchShell, restoreShellPictures, holdShellPictures, whenAppScriptArrives } =
+      await load<LaunchRouteModule>(server, '/src/routes/launch_route.ts');
     const frames = new Map<string, string>();
     for (const route of LAUNCH_ROUTES) {
       const drawn: string[] = [];
@@ -174,10 +166,9 @@ export async function renderLaunchShells(root: string, mode: string): Promise<La
     const script =
       `(function(){var route=(${pickLaunchShell.toString()})(window,${JSON.stringify(LAUNCH_SHELL_KEYS)});` +
       `(${insertLaunchShell.toString()})(document,route,"root",${JSON.stringify(TEMPLATE_PREFIX)});` +
-      // The held pictures come back once the app's script has arrived and the first frame is painted
-      // (the app itself gives them back before its first render, should it run first).
-      `(${whenAppScriptArrives.toString()})(window,function(){(${afterShellPainted.toString()})(window,function(){` +
-      `(${restoreShellPictures.toString()})(document);});});})();`;
+      // The held pictures come back once the app's script has arrived (the app itself gives them back
+      // before its first render, should it run first).
+      `(${whenAppScriptArrives.toString()})(window,function(){(${restoreShellPictures.toString()})(document);});})();`;
     return { frames, script };
   } finally {
     await server?.close();

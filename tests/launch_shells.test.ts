@@ -144,9 +144,8 @@ describe('the launch screens in the built page', () => {
   it.each<{ by: string; restore: (dom: JSDOM) => Promise<unknown> | void }>([
     { by: 'the app, before its first render', restore: (dom) => restoreShellPictures(dom.window.document) },
     {
-      // The page gives them back in a task of its own after its load (no frames here), queued before this one.
       by: 'the page once loaded, should the app never run',
-      restore: (dom) => new Promise((resolve) => dom.window.addEventListener('load', () => dom.window.setTimeout(resolve, 0))),
+      restore: (dom) => new Promise((resolve) => dom.window.addEventListener('load', resolve)),
     },
   ])('holds the home banner back until $by gives it back, each attribute as the app drew it', async ({ restore }) => {
     const dom = startPage(SIGNED_IN);

@@ -80,22 +80,6 @@ export function insertLaunchShell(doc: Document, route: RouteName | null, rootId
 }
 
 /**
- * Runs `then` once the page has painted its first frame: at once if it has, else right after the
- * next frame (a task queued from a frame's animation callback runs once that frame is painted).
- * The first frame's held pictures wait for it, so that giving them back is no work of that frame.
- * Turned into text for the page too, so it uses nothing from outside.
- */
-export function afterShellPainted(win: Window, then: () => void): void {
-  const timing = win.performance;
-  if (timing && typeof timing.getEntriesByName === 'function' && timing.getEntriesByName('first-contentful-paint').length > 0) {
-    then();
-    return;
-  }
-  if (typeof win.requestAnimationFrame !== 'function') win.setTimeout(then, 0);
-  else win.requestAnimationFrame(() => win.setTimeout(then, 0));
-}
-
-/**
  * Holds back the addresses of a first frame's eager pictures (`src`, `srcset`, their `<source>`s
  * included) in `data-held-*` attributes, noting the attributes' order (`data-held`): done to the
  * frames in the page at build time, so that the page asks for none of them at high priority until
