@@ -1,6 +1,6 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { CONTAINER_KEY, LocalStore, MemoryBackend } from '../data/local/local_store';
-import { JSDOM } from 'jsdom';
 import { launchRoute, whenAppScriptArrives } from './launch_route';
 
 async function storeWith(saved: unknown): Promise<LocalStore> {
@@ -28,11 +28,12 @@ describe('launchRoute', () => {
 describe('whenAppScriptArrives', () => {
   // A page naming its entry and two preloaded modules, whose resource entries are reported when told to.
   function page() {
-    const dom = new JSDOM(
-      '<!doctype html><head><script type="module" src="/assets/index-a.js"></script>' +
-        '<link rel="modulepreload" href="/assets/main-b.js"><link rel="modulepreload" href="/assets/runtime-c.js">' +
-        '<link rel="stylesheet" href="/assets/main-d.css"></head><body></body>',
-      { url: 'https://app.example.com/' },
+    const origin = 'https://app.example.com';
+    const doc = new DOMParser().parseFromString(
+      `<!doctype html><head><script type="module" src="${origin}/assets/index-a.js"></script>` +
+        `<link rel="modulepreload" href="${origin}/assets/main-b.js"><link rel="modulepreload" href="${origin}/assets/runtime-c.js">` +
+        `<link rel="stylesheet" href="${origin}/assets/main-d.css"></head><body></body>`,
+      'text/html',
     );
     const observers: ((list: { getEntries: () => { name: string }[] }) => void)[] = [];
     class FakeObserver {
@@ -42,16 +43,20 @@ describe('whenAppScriptArrives', () => {
       observe() {}
       disconnect() {}
     }
-    Object.assign(dom.window, { PerformanceObserver: FakeObserver });
+    const events = new EventTarget();
+    const win = {
+      document: doc,
+      PerformanceObserver: FakeObserver,
+      addEventListener: events.addEventListener.bind(events),
+    } as unknown as Window;
     const report = (...paths: string[]) =>
-      observers.forEach((callback) =>
-        callback({ getEntries: () => paths.map((path) => ({ name: `https://app.example.com${path}` })) }),
-      );
-    return { win: dom.window as unknown as Window, report };
+      observers.forEach((callback) => callback({ getEntries: () => paths.map((path) => ({ name: `${origin}${path}` })) }));
+    const load = () => events.dispatchEvent(new Event('load'));
+    return { win, report, load };
   }
 
   it('runs once every script the page names has arrived, whatever else loads meanwhile', () => {
-    const { win, report } = page();
+    const { win, report, load } = page();
     let runs = 0;
     whenAppScriptArrives(win, () => (runs += 1));
     report('/assets/index-a.js', '/assets/main-d.css');
@@ -61,17 +66,17 @@ describe('whenAppScriptArrives', () => {
     report('/assets/main-b.js');
     expect(runs).toBe(1);
     report('/assets/main-b.js');
-    win.dispatchEvent(new win.Event('load'));
+    load();
     expect(runs).toBe(1);
   });
 
   it("runs on the page's load when the scripts are never all seen", () => {
-    const { win, report } = page();
+    const { win, report, load } = page();
     let runs = 0;
     whenAppScriptArrives(win, () => (runs += 1));
     report('/assets/index-a.js', '/assets/main-b.js');
     expect(runs).toBe(0);
-    win.dispatchEvent(new win.Event('load'));
+    load();
     expect(runs).toBe(1);
   });
 });
