@@ -95,9 +95,11 @@ describe('the launch screens in the built page', () => {
     // Everything the app's code imports is asked for too, and the entry only imports it.
     const imported = [...(await read(app!)).matchAll(/from"\.\/([\w-]+\.js)"/g)].map((match) => `/assets/${match[1]}`);
     expect(imported.filter((address) => address !== entry && !preloaded.includes(address))).toEqual([]);
+    // The entry imports the app's code rather than holding it.
     const entryCode = await read(entry!);
     expect(entryCode).toContain(app!.slice('/assets/'.length));
-    expect(entryCode.length).toBeLessThan(8_000);
+    expect(entryCode).not.toContain('No #root element');
+    expect(await read(app!)).toContain('No #root element');
     expect(sheets).toHaveLength(1);
     expect(await read(sheets[0]!)).toContain('.app-root');
   });
