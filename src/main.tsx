@@ -123,8 +123,11 @@ export async function main(): Promise<void> {
   if (!container) throw new Error('No #root element');
   // The first frame in the page is painted before any work of this script: it may have come before
   // the browser painted that frame, which then waits for no more than a frame (start-up's work
-  // includes a layout of the screen, which would otherwise be done ahead of the paint).
-  if (drawnAhead(container) !== null && !painted()) await new Promise<void>((resolve) => afterNextPaint(resolve));
+  // includes a layout of the screen, which would otherwise be done ahead of the paint). Once painted,
+  // the work is a task of its own rather than a long one with this code's evaluation.
+  if (drawnAhead(container) !== null) {
+    await new Promise<void>((resolve) => (painted() ? setTimeout(resolve, 0) : afterNextPaint(resolve)));
+  }
   // That frame held its pictures until this script came; they load from now on.
   restoreShellPictures(document);
   followPhoneTextSize();
