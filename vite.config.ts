@@ -104,62 +104,6 @@ function preloadLaunchFonts(): Plugin {
   };
 }
 
-// The app's code, which the page's entry (`src/start.ts`) imports once the first frame is painted.
-const APP_MODULE = /[\\/]src[\\/]main\.tsx$/;
-
-/**
- * The app's code and its style sheets are asked for with the page, as they were when it was the
- * entry itself: the style sheets are the first frame's, and the code is fetched and compiled while
- * that frame is painted, so that the import finds it ready.
- */
-function preloadAppCode(): Plugin {
-  let base = '/';
-  return {
-    name: 'ruvanta-preload-app',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle ?? {};
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.facadeModuleId !== null && APP_MODULE.test(chunk.facadeModuleId));
-        if (!app) throw new Error('The build has no chunk of src/main.tsx');
-        const scripts: string[] = [];
-        const sheets: string[] = [];
-        // Imported chunks first, as the page would have listed them for an entry.
-        const visit = (file: string) => {
-          const chunk = bundle[file];
-          if (!chunk || chunk.type !== 'chunk') throw new Error(`${file} is not a chunk of the build`);
-          // The page's entry is its script already.
-          if (scripts.includes(file) || chunk.isEntry) return;
-          scripts.push(file);
-          chunk.imports.forEach(visit);
-          chunk.viteMetadata?.importedCss.forEach((sheet) => {
-            if (!sheets.includes(sheet)) sheets.push(sheet);
-          });
-        };
-        visit(app.fileName);
-        // In the order the page asked for them when this code was its entry: the code, then its style.
-        return [
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          ...sheets.map((sheet) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${sheet}` },
-            injectTo: 'head' as const,
-          })),
-        ];
-      },
-    },
-  };
-}
-
 /**
  * Every script asks V8 to compile all its functions as it loads (off the main thread, while the
  * page waits for it anyway) rather than each on its first call, on the main thread, in the middle
@@ -194,7 +138,6 @@ export default defineConfig(({ mode }) => {
       // The launch screens' first frames in the page, painted before any script has loaded.
       launchShells((script) => inlineScripts.splice(0, inlineScripts.length, script)),
       contentSecurityPolicy(env.VITE_API_BASE_URL ?? '', () => inlineScripts),
-      preloadAppCode(),
       preloadLaunchFonts(),
       compileHints(),
     ],

@@ -17,8 +17,6 @@
  * `main` before its first render should it run first), so that on a slow link they do not share it
  * with the script at high priority. On a phone the store cannot be read at once, so no frame is shown ahead there.
  *
- * 0. The page's entry (`src/start.ts`) imports `main` once the page's first frame is painted (at
- *    once when the page shows none); its code, preloaded with the page, is ready by then.
  * 1. `main` (`src/main.tsx`) asks for the phone's text size and opens the local store: the store is
  *    the only thing waited for, since the launch route is read from it.
  * 2. `initCoreService`: the app-wide objects go into the registry as permanent entries: the local
@@ -26,8 +24,9 @@
  *    policy over that store and those kept replies), the pupil sheet's state, the month picker and
  *    the overlays' code.
  * 3. `holdRepliesUntilFirstFrame`, then the root is rendered (hydrating the frame the page shows
- *    when it is this start's route, so that its elements are taken over unchanged; `main` does
- *    none of its work before that frame is painted; `src/main.tsx`):
+ *    when it is this start's route, so that its elements are taken over unchanged; should the
+ *    script have come before that frame's paint, `main` does none of its work until it is painted;
+ *    `src/main.tsx`):
  *    a request sent while the first screen
  *    is built leaves at once, but its reply is handed on (by the controllers' request cycles) only
  *    once that frame is painted, so that no reply work delays it. Every screen opened later holds

@@ -81,29 +81,6 @@ describe('the launch screens in the built page', () => {
     expect(banner.content.querySelector('img[loading="eager"]')?.getAttribute('fetchpriority')).toBe('high');
   });
 
-  it("asks for the app's code and style sheet with the page, its entry a small script that imports that code", async () => {
-    const head = new JSDOM(page).window.document.head;
-    const attribute = (selector: string, name: string) =>
-      Array.from(head.querySelectorAll(selector)).map((node) => node.getAttribute(name) ?? '');
-    const [entry, ...otherEntries] = attribute('script[type="module"][src]', 'src');
-    expect(otherEntries).toEqual([]);
-    const preloaded = attribute('link[rel="modulepreload"]', 'href');
-    const sheets = attribute('link[rel="stylesheet"]', 'href');
-    const read = (address: string) => readFile(join(outDir, address), 'utf8');
-    const app = preloaded.find((address) => /^\/assets\/main-[\w-]+\.js$/.test(address));
-    expect(app).toBeDefined();
-    // Everything the app's code imports is asked for too, and the entry only imports it.
-    const imported = [...(await read(app!)).matchAll(/from"\.\/([\w-]+\.js)"/g)].map((match) => `/assets/${match[1]}`);
-    expect(imported.filter((address) => address !== entry && !preloaded.includes(address))).toEqual([]);
-    // The entry imports the app's code rather than holding it.
-    const entryCode = await read(entry!);
-    expect(entryCode).toContain(app!.slice('/assets/'.length));
-    expect(entryCode).not.toContain('No #root element');
-    expect(await read(app!)).toContain('No #root element');
-    expect(sheets).toHaveLength(1);
-    expect(await read(sheets[0]!)).toContain('.app-root');
-  });
-
   it('allows its one inline script by hash, and no other inline script', () => {
     const dom = new JSDOM(page);
     const inline = Array.from(dom.window.document.querySelectorAll('script:not([src])'));

@@ -135,11 +135,10 @@ export function restoreShellPictures(doc: Document): void {
 }
 
 /**
- * Runs `then` once the app's scripts have arrived (the entry and every module the page preloads:
- * their resource entries are done), or once the page has loaded, should that never be seen (no
- * resource timing, a script failed): the first frame's pictures can load from then on without
- * sharing the link with the scripts, and their evaluation gives them a head start. Turned into text
- * for the page, so it uses nothing from outside.
+ * Runs `then` once the app's entry script has arrived (its resource entry is done), or once the page
+ * has loaded, should that never be seen (no resource timing, the script failed): the first frame's
+ * pictures can load from then on without sharing the link with the script, and the script's
+ * evaluation gives them a head start. Turned into text for the page, so it uses nothing from outside.
  */
 export function whenAppScriptArrives(win: Window, then: () => void): void {
   let done = false;
@@ -153,18 +152,9 @@ export function whenAppScriptArrives(win: Window, then: () => void): void {
   win.addEventListener('load', once);
   const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
   if (typeof Observer !== 'function') return;
-  const arrived: Record<string, boolean> = {};
   const watching = new Observer((list: PerformanceObserverEntryList) => {
-    list.getEntries().forEach((entry: PerformanceEntry) => {
-      arrived[entry.name] = true;
-    });
-    const scripts = win.document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"][href]');
-    let all = scripts.length > 0;
-    scripts.forEach((script) => {
-      const address = script.tagName === 'SCRIPT' ? (script as HTMLScriptElement).src : (script as HTMLLinkElement).href;
-      if (!arrived[address]) all = false;
-    });
-    if (all) once();
+    const script = win.document.querySelector('script[type="module"][src]') as HTMLScriptElement | null;
+    if (script && list.getEntries().some((entry: PerformanceEntry) => entry.name === script.src)) once();
   });
   observer = watching;
   try {
