@@ -119,7 +119,16 @@ function exposeRegistryNames(): void {
 
 /** Start-up, strictly in order (the plan and its reasons: `src/start_up.ts`); only the store's loading is waited for. */
 export async function main(): Promise<void> {
-  // The first frame in the page held its pictures until this script came; they load from now on.
+  const container = document.getElementById('root');
+  if (!container) throw new Error('No #root element');
+  // The first frame in the page is painted before any work of this script: it may have come before
+  // the browser painted that frame, which then waits for no more than a frame (start-up's work
+  // includes a layout of the screen, which would otherwise be done ahead of the paint). Once painted,
+  // the work is a task of its own rather than a long one with this code's evaluation.
+  if (drawnAhead(container) !== null) {
+    await new Promise<void>((resolve) => (painted() ? setTimeout(resolve, 0) : afterNextPaint(resolve)));
+  }
+  // That frame held its pictures until this script came; they load from now on.
   restoreShellPictures(document);
   followPhoneTextSize();
   const { plain, secure } = platformBackends();
@@ -136,14 +145,7 @@ export async function main(): Promise<void> {
   followBrowserHistory();
   followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('No #root element');
   const ahead = drawnAhead(container) === launchRoute(store);
-  // The first frame in the page is shown before the first render's work: the script may have come
-  // before the browser painted it, and the render then waits for that paint (a frame at most).
-  if (ahead && performance.getEntriesByName('first-contentful-paint').length === 0) {
-    await new Promise<void>((resolve) => afterNextPaint(resolve));
-  }
   holdRepliesUntilFirstFrame();
   const root = (
     <StrictMode>
@@ -162,6 +164,10 @@ export async function main(): Promise<void> {
   // "e2e": the browser tests' build, a production build that keeps the hook (set once the root is
   // rendered, which the first-frame test reads).
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') exposeRegistryNames();
+}
+
+function painted(): boolean {
+  return performance.getEntriesByName('first-contentful-paint').length > 0;
 }
 
 /** The route whose first frame the page put in the root before any module ran, if any. */

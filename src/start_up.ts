@@ -24,8 +24,9 @@
  *    policy over that store and those kept replies), the pupil sheet's state, the month picker and
  *    the overlays' code.
  * 3. `holdRepliesUntilFirstFrame`, then the root is rendered (hydrating the frame the page shows
- *    when it is this start's route, so that its elements are taken over unchanged, once that frame
- *    is painted, should the script have come before the paint; `src/main.tsx`):
+ *    when it is this start's route, so that its elements are taken over unchanged; should the
+ *    script have come before that frame's paint, `main` does none of its work until it is painted;
+ *    `src/main.tsx`):
  *    a request sent while the first screen
  *    is built leaves at once, but its reply is handed on (by the controllers' request cycles) only
  *    once that frame is painted, so that no reply work delays it. Every screen opened later holds

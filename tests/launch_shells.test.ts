@@ -179,7 +179,11 @@ describe('the launch screens in the built page', () => {
     const stored: Record<string, string> = route === '/onboard' ? {} : { [CONTAINER]: '{"is-onboard":true}' };
     const doc = startPage(stored).window.document;
     expect(doc.querySelectorAll('#root [data-held]')).toHaveLength(0);
-    expect(doc.getElementById('root')!.innerHTML).toBe(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML);
+    // The frame's elements are moved out of their template, which is left empty.
+    const drawn = new JSDOM(page).window.document.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML;
+    expect(drawn).toContain(`data-route="${route}"`);
+    expect(doc.getElementById('root')!.innerHTML).toBe(drawn);
+    expect(doc.getElementById(`${TEMPLATE_PREFIX}${route.slice(1)}`)!.innerHTML).toBe('');
   });
 
   it('leaves the root empty on a phone, where the store is read asynchronously', () => {

@@ -66,13 +66,17 @@ export function pickLaunchShell(win: Window, keys: LaunchShellKeys): RouteName |
   return container[keys.loginFlag] === true && sendable ? keys.home : keys.login;
 }
 
-/** Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. */
+/**
+ * Puts the chosen route's first frame (a `<template>` of the page) into the app's root element. Its
+ * elements are moved, not copied: a page starts once, and a copy costs the first frame a walk of
+ * every element.
+ */
 export function insertLaunchShell(doc: Document, route: RouteName | null, rootId: string, templatePrefix: string): void {
   if (route === null) return;
   const root = doc.getElementById(rootId);
   const template = doc.getElementById(templatePrefix + route.slice(1));
   if (!root || root.firstChild || !template || template.tagName !== 'TEMPLATE') return;
-  root.append(doc.importNode((template as HTMLTemplateElement).content, true));
+  root.append((template as HTMLTemplateElement).content);
 }
 
 /**
