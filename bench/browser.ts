@@ -186,7 +186,9 @@ async function freshPage(
   const page = await context.newPage();
   page.setDefaultTimeout(RUN_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // No copy of bodies kept for the developer tools: with the default buffers the browser copies a
+  // large reply for them in one main-thread task (about 90 ms for 4.4 MB at 4×), which is not the app's.
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   if (settings.network) {
     await cdp.send('Network.emulateNetworkConditions', {
@@ -608,6 +610,14 @@ export async function attendanceScaleSession(
  */
 export async function firstFrameMarkup(browser: Browser, appUrl: string, route: string, seed?: StoreSeed): Promise<string> {
   const { context, page } = await freshPage(browser, { cpuRate: 1 }, seed);
+  // Scripts are held until the frame is taken, so that it is the page's own first frame (its pictures
+  // held back as the page draws them), never one the app's script happened to reach first.
+  let releaseScripts = () => {};
+  const scriptsReleased = new Promise<void>((resolve) => (releaseScripts = resolve));
+  await page.route(/\.m?js(\?.*)?$/, async (route) => {
+    await scriptsReleased;
+    await route.continue().catch(() => undefined);
+  });
   try {
     await context.addInitScript(`(() => {
       const frame = () => {
@@ -628,6 +638,7 @@ export async function firstFrameMarkup(browser: Browser, appUrl: string, route: 
     )) as string;
     return markup.replace(/<script\b[^>]*>[\s\S]*?<\/script>/gi, '').replace(/<link\b[^>]*rel="modulepreload"[^>]*>/gi, '');
   } finally {
+    releaseScripts();
     await context.close();
   }
 }

@@ -331,7 +331,7 @@ async function tearDown(setup: Setup, browser: Browser | undefined): Promise<voi
 function machine(version: string): string {
   return (
     `headless Chromium ${version}, ${CPU_RATE}× CPU throttling (CDP Emulation.setCPUThrottlingRate), ` +
-    `412×915 at scale 2, touch, cache disabled, a fresh browser context per run, ` +
+    `412×915 at scale 2, touch, cache disabled (no response bodies buffered for the developer tools), a fresh browser context per run, ` +
     `${cpus().length} CPU cores (${cpus()[0]?.model.trim() ?? 'unknown'})`
   );
 }
