@@ -156,16 +156,27 @@ test.describe('curriculum', () => {
     const header = screen.locator('.kurikulum-item__header').first();
     const box = await header.boundingBox();
     if (!box) throw new Error('nothing to press');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect
-      .poll(() =>
-        header
-          .locator('ion-ripple-effect')
-          .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)
-          .catch(() => 0),
-      )
-      .toBeGreaterThan(0);
+    const ripples = () =>
+      header
+        .locator('ion-ripple-effect')
+        .evaluate((ripple) => ripple.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0)
+        .catch(() => 0);
+    // Ionic starts its press handling in the first idle moment after its root element loads, which a
+    // busy machine can put after the screen is shown: a press before that gets no ripple, so the
+    // press is made again (its release opened the item, which is closed again first).
+    await expect(async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      try {
+        await expect.poll(ripples, { timeout: 1500 }).toBeGreaterThan(0);
+      } catch (missed) {
+        await page.mouse.up();
+        await expect(header).toHaveAttribute('aria-expanded', 'true');
+        await header.click();
+        await expect(header).toHaveAttribute('aria-expanded', 'false');
+        throw missed;
+      }
+    }).toPass({ timeout: 10_000 });
     await page.mouse.up();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
   });
