@@ -121,6 +121,11 @@ test.describe('attendance screen', () => {
 
     // Lands on the 8th and slides along the strip: it scrolls, and no day is chosen.
     const from = await centre('Sabtu, 8 Maret 2025');
+    // The strip glides on after the swipe; a finger on a moving strip only stops it.
+    await view.strip.evaluate((strip) => {
+      const settled = new Promise((resolve) => strip.addEventListener('scrollend', resolve, { once: true }));
+      (window as unknown as { stripSettled: Promise<unknown> }).stripSettled = settled;
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let step = 1; step <= 6; step++) {
@@ -128,7 +133,8 @@ test.describe('attendance screen', () => {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.detach();
-    await expect.poll(view.scrollLeft).toBeGreaterThan(288);
+    await page.evaluate(() => (window as unknown as { stripSettled: Promise<unknown> }).stripSettled);
+    expect(await view.scrollLeft()).toBeGreaterThan(288);
     await expect(view.selectedDays).toHaveAccessibleName('Jumat, 7 Maret 2025');
 
     await page.evaluate(() => {
@@ -136,6 +142,8 @@ test.describe('attendance screen', () => {
       counter.clicksSeen = 0;
       document.addEventListener('click', () => counter.clicksSeen++, { capture: true });
     });
+    // A long glide can carry the 6th out of view on a busy machine.
+    await view.day('Kamis, 6 Maret 2025').evaluate((day) => day.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
     const sixth = await centre('Kamis, 6 Maret 2025');
     await page.touchscreen.tap(sixth.x, sixth.y);
     await expect(view.selectedDays).toHaveAccessibleName('Kamis, 6 Maret 2025');
