@@ -125,7 +125,8 @@ export async function main(): Promise<void> {
   // the browser painted that frame, which then waits for no more than a frame (start-up's work
   // includes a layout of the screen, which would otherwise be done ahead of the paint). Once painted,
   // the work is a task of its own rather than a long one with this code's evaluation.
-  if (drawnAhead(container) !== null) {
+  const shell = drawnAhead(container);
+  if (shell !== null) {
     await new Promise<void>((resolve) => (painted() ? setTimeout(resolve, 0) : afterNextPaint(resolve)));
   }
   // That frame held its pictures until this script came; they load from now on.
@@ -145,7 +146,7 @@ export async function main(): Promise<void> {
   followBrowserHistory();
   followStatusBarTone();
   if (!Capacitor.isNativePlatform()) followOtherTabs();
-  const ahead = drawnAhead(container) === launchRoute(store);
+  const ahead = shell === launchRoute(store);
   holdRepliesUntilFirstFrame();
   const root = (
     <StrictMode>

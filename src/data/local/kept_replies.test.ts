@@ -89,6 +89,20 @@ describe('a long reply is kept in parts', () => {
     expect(back?.fetchedAt).toEqual(AT);
   });
 
+  it('the day of a pupil no longer on the account goes with its parts', async () => {
+    await store.open();
+    await store.write(StoreKey.token, 'tok-1');
+    await store.write(StoreKey.loginData, { id: 'w-1' });
+    const removed = day('2240', '2025-3-7');
+    await parted.keep(parted.ticket(), removed, lessonsOf(12), AT);
+    const partsOfDay = () =>
+      [...backend.data.keys()].filter((key) => key.startsWith(partKey(encodeKey(removed), 0).slice(0, -2)));
+    expect(partsOfDay().length).toBeGreaterThan(1);
+    await parted.keepOnlyPupils(['2231'], { token: 'tok-1', account: 'w-1' });
+    expect(backend.data.has(encodeKey(removed))).toBe(false);
+    expect(partsOfDay()).toEqual([]);
+  });
+
   it.each([
     ['a shorter long reply', 3],
     ['a reply short enough for one entry', 0],

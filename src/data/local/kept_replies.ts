@@ -267,7 +267,7 @@ export class KeptReplies {
     for (const stored of all ?? []) {
       const siswa = attendanceOf(stored)?.siswa ?? daysIndexOf(stored);
       if (siswa !== undefined && !siswaIds.includes(siswa)) {
-        await this.attempt('dropping a removed pupil', () => this.backend.remove(stored));
+        await this.removeEntry(stored, 'dropping a removed pupil');
       }
     }
   }
