@@ -3,6 +3,7 @@ import type { FetchAnswer, FetchCall } from './fetch_work';
 import {
   FetchTransport,
   REPLY_TIMEOUT_MS,
+  TimeoutError,
   timeLimitMissed,
   type HttpTransport,
   type RawReply,
@@ -41,6 +42,12 @@ function absolute(url: string): string {
   } catch {
     return url;
   }
+}
+
+/** A missed time limit the worker reports, as the page's client would have reported it. */
+function missed(request: TransportRequest, message: string): RawReply {
+  if (request.onTimeout === 'throw') throw new TimeoutError(message);
+  return { kind: 'failure', description: message };
 }
 
 interface Pending {
@@ -137,7 +144,7 @@ export class WorkerFetchTransport implements HttpTransport {
     this.pending.delete(answer.id);
     clearTimeout(pending.timer);
     if (answer.kind === 'reply') pending.resolve(answer.raw);
-    else if (answer.kind === 'timeout') this.settle(pending, () => timeLimitMissed(pending.request, this.timeoutMs));
+    else if (answer.kind === 'timeout') this.settle(pending, () => missed(pending.request, answer.message));
     else {
       devWarn('The fetch worker could not send a request; it is sent from the page.', answer.message);
       this.sendInPlace(pending);
