@@ -82,6 +82,24 @@ test.describe('the web client’s worker', () => {
     await context.setOffline(false);
   });
 
+  test('a worker whose script cannot load leaves the requests to the page, and the curriculum is shown', async ({
+    app,
+    page,
+  }) => {
+    const refused = new Promise<void>((resolve) =>
+      page.route('**/fetch_worker*.js', async (route) => {
+        await route.abort('connectionrefused');
+        resolve();
+      }),
+    );
+    await app.openSignedIn();
+    await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    await refused;
+    const screen = await openCurriculum(app);
+    await expect(screen.locator('.kurikulum-item__header')).toHaveCount(5);
+    expect((await fetched(page)).filter((url) => url.includes(KURIKULUM_PATH))).toHaveLength(1);
+  });
+
   test('refuses an address outside the page and the API server without sending it', async ({ app, page }) => {
     const worker = await signedInWithWorker(app, page);
     // Same port as the API server, another host name: a different origin that would answer if asked.
