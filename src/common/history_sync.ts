@@ -41,8 +41,9 @@ const samePrefix = (long: readonly string[], short: readonly string[]) => short.
  * the launch route as any start does.
  *
  * `step` is the back step; returns the function that stops the sync. Given `afterPaint`, a pushed
- * screen's entry is added once its first frame is painted: adding an entry costs the tap that opens
- * the screen a few ms. Until then the browser's back leaves the new screen as it would with its entry.
+ * screen's entry is added once its first frame is painted: added inside the tap that opens the
+ * screen, it cost that tap a few ms and held the screen's reply back. Until then the browser's back
+ * leaves the new screen as it would with its entry (from the first screen it leaves the app).
  */
 export function syncBrowserHistory<N extends string>(
   store: NavigationStore<N>,
