@@ -43,7 +43,7 @@ const samePrefix = (long: readonly string[], short: readonly string[]) => short.
  * `step` is the back step; returns the function that stops the sync. Given `afterPaint`, a pushed
  * screen's entry is added once its first frame is painted: added inside the tap that opens the
  * screen, it cost that tap a few ms and held the screen's reply back. Until then the browser's back
- * leaves the new screen as it would with its entry (from the first screen it leaves the app).
+ * leaves the new screen as with its entry, except over the first screen: there it leaves the app.
  */
 export function syncBrowserHistory<N extends string>(
   store: NavigationStore<N>,
