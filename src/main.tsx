@@ -55,10 +55,16 @@ function handleHardwareBack(): void {
 // In a browser each screen pushed is a history entry, so that its back and forward follow the stack.
 function followBrowserHistory(): void {
   if (Capacitor.isNativePlatform()) return;
-  syncBrowserHistory(navigation, backStep, window.history, (listener) => {
-    window.addEventListener('popstate', listener);
-    return () => window.removeEventListener('popstate', listener);
-  });
+  syncBrowserHistory(
+    navigation,
+    backStep,
+    window.history,
+    (listener) => {
+      window.addEventListener('popstate', listener);
+      return () => window.removeEventListener('popstate', listener);
+    },
+    afterNextPaint,
+  );
 }
 
 // The phone's text size, read at start-up and again whenever the app comes back to the front (the

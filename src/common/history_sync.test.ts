@@ -48,7 +48,22 @@ class FakeHistory implements BrowserHistory {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(history = new FakeHistory()) {
+/** Frames painted by hand: each waiting callback runs on `paint()`. */
+function handPaints() {
+  let waiting: Array<() => void> = [];
+  const afterPaint = (done: () => void) => {
+    waiting.push(done);
+    return () => (waiting = waiting.filter((item) => item !== done));
+  };
+  const paint = () => {
+    const due = waiting;
+    waiting = [];
+    for (const done of due) done();
+  };
+  return { afterPaint, paint, pending: () => waiting.length };
+}
+
+function setup(history = new FakeHistory(), afterPaint?: (done: () => void) => () => void) {
   const store = new NavigationStore(new Registry());
   store.configure(
     ['/onboard', '/login', '/home', '/kalender', '/kehadiran'].map((name) => ({
@@ -66,7 +81,7 @@ function setup(history = new FakeHistory()) {
     }
     return store.back();
   };
-  syncBrowserHistory(store, step, history, history.onPopState);
+  syncBrowserHistory(store, step, history, history.onPopState, afterPaint);
   const shown = () => store.stack.map((entry) => entry.name).join(' ');
   return { store, history, shown, openBar: () => (barOpen = true), barOpen: () => barOpen, step };
 }
@@ -158,5 +173,69 @@ describe('the browser history follows the app’s stack', () => {
     await settled();
     // It went on past the earlier run's first screen, out of the app.
     expect([shown(), history.left]).toEqual(['/home', 1]);
+  });
+
+  describe('with a pushed screen’s entry added once its first frame is painted', () => {
+    it('adds the entry only then, and the browser’s back then leaves that screen', async () => {
+      const paints = handPaints();
+      const { store, history, shown } = setup(new FakeHistory(), paints.afterPaint);
+      store.start('/home');
+      store.toNamed('/kalender');
+      expect([history.entries.length, history.index]).toEqual([1, 0]);
+      paints.paint();
+      expect([history.entries.length, history.index]).toEqual([2, 1]);
+      history.back();
+      await settled();
+      expect([shown(), history.index, history.left]).toEqual(['/home', 0, 0]);
+    });
+
+    it.each([
+      // Entries: the screens' own, and after a sign-out the one left ahead (the forward skips it).
+      ['the app leaves it (its back arrow)', (store: NavigationStore) => store.back(), '/home /kalender', 1, 2],
+      ['the app replaces it', (store: NavigationStore) => store.offNamed('/login'), '/home /kalender /login', 2, 3],
+      ['the app signs out', (store: NavigationStore) => store.resetTo('/login'), '/login', 0, 2],
+    ])(
+      'a screen not painted yet when %s: no entry was added for it, none is taken back',
+      async (_, change, after, index, entries) => {
+        const paints = handPaints();
+        const { store, history, shown } = setup(new FakeHistory(), paints.afterPaint);
+        store.start('/home');
+        store.toNamed('/kalender');
+        paints.paint();
+        store.toNamed('/kehadiran');
+        change(store);
+        await settled();
+        paints.paint();
+        await settled();
+        expect([shown(), history.index, history.entries.length, history.left]).toEqual([after, index, entries, 0]);
+        expect(paints.pending()).toBe(0);
+      },
+    );
+
+    it('the browser’s back before that frame leaves the new screen, and the one below keeps its entry', async () => {
+      const paints = handPaints();
+      const { store, history, shown } = setup(new FakeHistory(), paints.afterPaint);
+      store.start('/home');
+      store.toNamed('/kalender');
+      paints.paint();
+      store.toNamed('/kehadiran');
+      history.back();
+      await settled();
+      paints.paint();
+      expect([shown(), history.index, history.entries.length]).toEqual(['/home /kalender', 1, 2]);
+      history.back();
+      await settled();
+      expect([shown(), history.index, history.left]).toEqual(['/home', 0, 0]);
+    });
+
+    it('two screens pushed before one frame get an entry each', () => {
+      const paints = handPaints();
+      const { store, history } = setup(new FakeHistory(), paints.afterPaint);
+      store.start('/home');
+      store.toNamed('/kalender');
+      store.toNamed('/kehadiran');
+      paints.paint();
+      expect([history.entries.length, history.index, paints.pending()]).toEqual([3, 2, 0]);
+    });
   });
 });

@@ -40,13 +40,17 @@ const samePrefix = (long: readonly string[], short: readonly string[]) => short.
  * screen the browser's back leaves the app. No route goes into the address, so a reload starts at
  * the launch route as any start does.
  *
- * `step` is the back step; returns the function that stops the sync.
+ * `step` is the back step; returns the function that stops the sync. Given `afterPaint`, a pushed
+ * screen's entry is added once its first frame is painted: added inside the tap that opens the
+ * screen, it cost that tap a few ms and held the screen's reply back. Until then the browser's back
+ * leaves the new screen as with its entry, except over the first screen: there it leaves the app.
  */
 export function syncBrowserHistory<N extends string>(
   store: NavigationStore<N>,
   step: () => boolean,
   history: BrowserHistory,
   onPopState: (listener: () => void) => () => void,
+  afterPaint?: (done: () => void) => () => void,
 ): () => void {
   // One run's entries: those of an earlier run (before a reload) are not ours to follow.
   const run = Math.random().toString(36).slice(2);
@@ -66,7 +70,11 @@ export function syncBrowserHistory<N extends string>(
     return { ruvanta: run, depth: at, stack };
   };
   const whenThere = (work: () => void) => (heading === undefined ? work() : queued.push(work));
-  const goTo = (target: number) => {
+  // A pushed screen's entry still to be added (see `afterPaint`).
+  let cancelPush: (() => void) | undefined;
+  const goTo = (wanted: number) => {
+    // Screens whose entry was not added yet have none to take back.
+    const target = Math.min(wanted, depth);
     if (target === depth) return;
     heading = target;
     history.go(target - depth);
@@ -95,6 +103,15 @@ export function syncBrowserHistory<N extends string>(
         pushUpTo(now.length - 1);
         return;
       }
+      if (afterPaint && kept === before.length) {
+        cancelPush ??= afterPaint(() => {
+          cancelPush = undefined;
+          whenThere(() => pushUpTo(store.stack.length - 1));
+        });
+        return;
+      }
+      cancelPush?.();
+      cancelPush = undefined;
       // The entries of the screens that left are taken back; a screen in the place of one that left
       // (a replace, a sign-out) takes its entry over.
       const replaced = kept < before.length && kept < now.length;
@@ -157,6 +174,7 @@ export function syncBrowserHistory<N extends string>(
   });
 
   return () => {
+    cancelPush?.();
     stopReaction();
     stopListening();
   };
