@@ -735,11 +735,25 @@ export interface KeptSession {
   saveMs: number;
 }
 
-/** The replies of `path` the page has had so far (Resource Timing). */
-async function repliesOf(page: Page, path: string): Promise<number> {
-  return (await page.evaluate(
-    `performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)}).length`,
-  )) as number;
+/**
+ * The replies of `path` so far, in the order they were sent, each as the time it ended on the
+ * page's clock (0 while it has not): Resource Timing of the page and of its workers (the web build
+ * fetches its GETs in one), each worker's times carried over through the time origins.
+ */
+async function repliesOf(page: Page, path: string): Promise<number[]> {
+  const list = `performance.getEntriesByType('resource')
+    .filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)})
+    .map((e) => ({ start: performance.timeOrigin + e.startTime, end: e.responseEnd === 0 ? 0 : performance.timeOrigin + e.responseEnd }))`;
+  const pageOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+  const seen = [(await page.evaluate(list)) as { start: number; end: number }[]];
+  for (const worker of page.workers()) {
+    // A worker that has gone has no replies to give.
+    seen.push(((await worker.evaluate(list).catch(() => [])) as { start: number; end: number }[]) ?? []);
+  }
+  return seen
+    .flat()
+    .sort((a, b) => a.start - b.start)
+    .map((reply) => (reply.end === 0 ? 0 : reply.end - pageOrigin));
 }
 
 /**
@@ -750,17 +764,17 @@ async function repliesOf(page: Page, path: string): Promise<number> {
 async function saveAfterReply(page: Page, path: string, before: number, what: string): Promise<number> {
   const until = Date.now() + RUN_TIMEOUT_MS;
   for (;;) {
-    const found = (await page.evaluate(`(() => {
-      const replies = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname === ${JSON.stringify(path)});
-      const reply = replies[${before}];
-      if (!reply || reply.responseEnd === 0) return { state: 'no reply' };
-      const after = window.__benchTransactions.filter((t) => t.opened >= reply.responseEnd);
+    const ended = (await repliesOf(page, path))[before];
+    const found = !ended
+      ? { state: 'no reply' }
+      : ((await page.evaluate(`(() => {
+      const after = window.__benchTransactions.filter((t) => t.opened >= ${ended});
       if (after.length === 0) return { state: 'no transaction' };
       if (after.some((t) => t.done === null)) return { state: 'open' };
       const end = Math.max(...after.map((t) => t.done));
       if (performance.now() - Math.max(end, after.at(-1).opened) < ${STORE_QUIET_MS}) return { state: 'recent' };
       return { state: 'done', ms: end - after[0].opened };
-    })()`)) as { state: string; ms?: number };
+    })()`)) as { state: string; ms?: number });
     if (found.state === 'done' && found.ms !== undefined) return found.ms;
     if (Date.now() > until) throw new Error(`${what}: no save seen on the main thread (${found.state})`);
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -789,7 +803,7 @@ export async function keptDaySession(
     async (page, taps, { context }) => {
       const route = '/kehadiran';
       await settle(page);
-      const first = await repliesOf(page, path);
+      const first = (await repliesOf(page, path)).length;
       await homeTile(page, 'Kehadiran').tap();
       const screen = screenLocator(page, route);
       const strip = screen.getByRole('group', { name: 'Pilih tanggal' });
@@ -808,7 +822,7 @@ export async function keptDaySession(
       await screen.locator('.saved-data-line').waitFor({ state: 'visible' });
       await context.setOffline(false);
       for (const label of [kept.todayLabel, kept.tapLabel, kept.todayLabel, kept.tapLabel, kept.todayLabel]) {
-        const before = await repliesOf(page, path);
+        const before = (await repliesOf(page, path)).length;
         await day(label).tap();
         await day(label, true).waitFor({ state: 'visible' });
         saves.push(await saveAfterReply(page, path, before, `the save of ${label}`));
