@@ -46,6 +46,7 @@ import { createTransport, type HttpTransport } from './data/networking/transport
 import { registry } from './toolkit/registry';
 import { navigation } from './toolkit/navigation';
 import { FrameGate } from './toolkit/first_frame';
+import { afterNextPaint } from './toolkit/nav_host';
 import { backgroundSlices, runInSlices } from './toolkit/idle_slices';
 import { AppPages, ionicReady } from './routes/pages';
 import { OverlayCode } from './widgets/overlay_hosts';
@@ -65,7 +66,7 @@ export const IONIC_PARTS: readonly (() => Promise<unknown>)[] = [
 ];
 
 /** Step 2: the app-wide objects, one each for the whole run; `store` must be open. */
-export function initCoreService(store: LocalStore, transport: HttpTransport = createTransport()): void {
+export function initCoreService(store: LocalStore, transport: HttpTransport = createTransport(afterNextPaint)): void {
   registry.put(LocalStore, store, { permanent: true });
   const kept = registry.put(KeptReplies, new KeptReplies(deviceKeptBackend(), store), { permanent: true });
   const gate = registry.put(FrameGate, new FrameGate(), { permanent: true });

@@ -142,6 +142,6 @@ function nativeErrorCode(error: unknown): unknown {
 }
 
 /** The client for the platform the app runs on. */
-export function createTransport(): HttpTransport {
-  return Capacitor.isNativePlatform() ? new NativeTransport() : new WorkerFetchTransport();
+export function createTransport(afterPaint?: (run: () => void) => unknown): HttpTransport {
+  return Capacitor.isNativePlatform() ? new NativeTransport() : new WorkerFetchTransport({ afterPaint });
 }

@@ -50,26 +50,6 @@ function missed(request: TransportRequest, message: string): RawReply {
   return { kind: 'failure', description: message };
 }
 
-/**
- * Runs `run` once the frame the page is drawing now is painted (at most 100 ms on): a reply from the
- * worker can land before the frame that shows a tap (a day chosen), and its reading then held that
- * frame back (a scratch A/B at 4× CPU: the day's selection painted at 88 ms against 50).
- */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
-    run();
-    return;
-  }
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    run();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-}
-
 interface Pending {
   request: TransportRequest;
   resolve: (raw: RawReply) => void;
@@ -82,6 +62,13 @@ export interface WorkerFetchTransportOptions {
   /** Sends what the worker does not: POSTs, requests before it runs, and everything once it has failed. */
   inPlace?: HttpTransport;
   start?: () => FetchWorkerLike | undefined;
+  /**
+   * Runs its argument once the frame the page is drawing now is painted; a worker's reply is handed
+   * over then: one landing before the frame that shows a tap (a day chosen) held that frame back with
+   * its reading (scratch A/B at 4× CPU: the day's selection painted at 88 ms against 50). At once
+   * when not given.
+   */
+  afterPaint?: (run: () => void) => unknown;
 }
 
 /**
@@ -98,6 +85,7 @@ export class WorkerFetchTransport implements HttpTransport {
   private readonly timeoutMs: number;
   private readonly inPlace: HttpTransport;
   private readonly start: () => FetchWorkerLike | undefined;
+  private readonly afterPaint: (run: () => void) => unknown;
   private worker: FetchWorkerLike | undefined;
   private ready = false;
   private broken = false;
@@ -109,6 +97,7 @@ export class WorkerFetchTransport implements HttpTransport {
     this.timeoutMs = options.timeoutMs ?? REPLY_TIMEOUT_MS;
     this.inPlace = options.inPlace ?? new FetchTransport({ timeoutMs: this.timeoutMs });
     this.start = options.start ?? startFetchWorker;
+    this.afterPaint = options.afterPaint ?? ((run) => run());
   }
 
   send(request: TransportRequest): Promise<RawReply> {
@@ -163,7 +152,7 @@ export class WorkerFetchTransport implements HttpTransport {
     if (pending === undefined) return;
     this.pending.delete(answer.id);
     clearTimeout(pending.timer);
-    if (answer.kind === 'reply') afterNextPaint(() => pending.resolve(answer.raw));
+    if (answer.kind === 'reply') this.afterPaint(() => pending.resolve(answer.raw));
     else if (answer.kind === 'timeout') this.settle(pending, () => missed(pending.request, answer.message));
     else {
       devWarn('The fetch worker could not send a request; it is sent from the page.', answer.message);
