@@ -1,16 +1,11 @@
 import type { JsonValue } from '../local/local_store';
 import { devWarn } from '../../utils/dev_log';
-import { decodeBody, isJsonType } from './body_text';
+import { decodeBody, isJsonType, OFF_THREAD_FROM } from './body_text';
 import type { ReadMessage, ReadRequest } from './body_work';
 import { PieceAssembler } from './json_pieces';
 import type { RawBody } from './transport';
 
-/**
- * JSON bodies from this size on (bytes, or characters of text) are read off the main thread: below
- * it, parsing in place is a short task (about 12 ms for 1 MB at 4× CPU throttling) and costs less
- * than the trip to the worker and back.
- */
-export const OFF_THREAD_FROM = 1024 * 1024;
+export { OFF_THREAD_FROM };
 
 /** The longest the worker's start waits for idle time after the first reply. */
 const WARM_UP_WITHIN_MS = 3000;

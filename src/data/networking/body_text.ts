@@ -1,5 +1,12 @@
 import type { JsonValue } from '../local/local_store';
-import type { RawBody } from './transport';
+import type { RawBody } from './http_transport';
+
+/**
+ * JSON bodies from this size on (bytes, or characters of text) are read off the main thread: below
+ * it, parsing in place is a short task (about 12 ms for 1 MB at 4× CPU throttling) and costs less
+ * than the trip to a worker and back.
+ */
+export const OFF_THREAD_FROM = 1024 * 1024;
 
 function charsetOf(contentType: string): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);

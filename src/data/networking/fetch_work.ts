@@ -1,4 +1,6 @@
+import { decodeText, isJsonType, OFF_THREAD_FROM, parseText } from './body_text';
 import { TimeoutError, type HttpTransport, type RawReply, type TransportRequest } from './http_transport';
+import { cutIntoPieces, type JsonPiece } from './json_pieces';
 
 /** What the page asks of the fetch worker. */
 export type FetchCall = { kind: 'send'; id: number; request: TransportRequest } | { kind: 'close' };
@@ -7,10 +9,40 @@ export type FetchCall = { kind: 'send'; id: number; request: TransportRequest } 
 export type FetchAnswer =
   | { kind: 'ready' }
   | { kind: 'reply'; id: number; raw: RawReply }
+  /** One piece of a large JSON body read in the worker; the reply's head follows its last piece. */
+  | { kind: 'piece'; id: number; piece: JsonPiece }
+  /** A reply whose body is the JSON value of the pieces sent just before it. */
+  | { kind: 'parsed'; id: number; head: ReplyHead }
   /** The request missed its time limit (its `onTimeout` is "throw"). */
   | { kind: 'timeout'; id: number; message: string }
   /** The client failed in a way it never should; the page sends the request itself. */
   | { kind: 'error'; id: number; message: string };
+
+/** A reply without its body. */
+export interface ReplyHead {
+  status: number;
+  statusText: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * A large JSON body read here, cut into pieces the page takes in one task each; `undefined` for
+ * every other body (small, not JSON, or whose text is not a JSON object or list), which goes to
+ * the page as bytes and is read there as before. The value is the one `decodeBody` gives.
+ */
+function readHere(raw: RawReply, from: number): { head: ReplyHead; pieces: JsonPiece[] } | undefined {
+  if (raw.kind !== 'reply' || raw.body.kind !== 'bytes' || raw.body.bytes.byteLength < from) return undefined;
+  const contentType = raw.headers['content-type'] ?? '';
+  if (!isJsonType(contentType)) return undefined;
+  try {
+    const value = parseText(decodeText(raw.body.bytes, contentType), contentType);
+    if (typeof value !== 'object' || value === null) return undefined;
+    return { head: { status: raw.status, statusText: raw.statusText, headers: raw.headers }, pieces: cutIntoPieces(value) };
+  } catch {
+    // Out of memory, say: the page reads the bytes as it would have.
+    return undefined;
+  }
+}
 
 /** The body's buffer, moved rather than copied, when the view covers all of it. */
 function movable(raw: RawReply): Transferable[] {
@@ -22,12 +54,15 @@ function movable(raw: RawReply): Transferable[] {
 /**
  * The worker's side: each request is sent with `transport`, exactly as the page would send it, and
  * its outcome posted back. A request to an origin `allowed` refuses fails as a blocked fetch does
- * (the worker's script does not carry the page's connect rule).
+ * (the worker's script does not carry the page's connect rule). A JSON body from `parseFrom` bytes
+ * on is parsed here and posted as pieces: sent to the page as bytes, it went on from there to the
+ * reply reader's worker, one more copy of the body and one more trip.
  */
 export function serveFetches(
   transport: HttpTransport,
   post: (answer: FetchAnswer, transfer: Transferable[]) => void,
   allowed: (url: string) => boolean,
+  parseFrom: number = OFF_THREAD_FROM,
 ): (call: FetchCall) => void {
   return (call) => {
     if (call.kind === 'close') {
@@ -40,7 +75,16 @@ export function serveFetches(
       return;
     }
     transport.send(request).then(
-      (raw) => post({ kind: 'reply', id, raw }, movable(raw)),
+      (raw) => {
+        const read = readHere(raw, parseFrom);
+        if (read === undefined) {
+          post({ kind: 'reply', id, raw }, movable(raw));
+          return;
+        }
+        // Each piece a message of its own, so that the page takes each in a task of its own.
+        for (const piece of read.pieces) post({ kind: 'piece', id, piece }, []);
+        post({ kind: 'parsed', id, head: read.head }, []);
+      },
       (error: unknown) =>
         post(
           error instanceof TimeoutError

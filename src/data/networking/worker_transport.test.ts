@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport, jsonReply, networkFailure, textReply, timeout, type FakeAnswer } from './fake_transport';
+import { decodeBody, OFF_THREAD_FROM } from './body_text';
 import { originsAllowed, serveFetches, type FetchAnswer } from './fetch_work';
-import { TimeoutError, type RawReply, type TransportRequest } from './http_transport';
+import { TimeoutError, type RawBody, type RawReply, type TransportRequest } from './http_transport';
 import { SameThreadFetchWorker } from './same_thread_fetch_worker.test-support';
 import { WorkerFetchTransport } from './worker_transport';
 
@@ -28,6 +29,17 @@ const outcome = (sent: Promise<RawReply>) =>
   );
 
 beforeEach(() => void vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+/** A curriculum-like reply of about `bytes` bytes of JSON, with text a byte-wise reader would garble. */
+function largeReply(bytes: number) {
+  const item = (k: number) => ({
+    id: String(k),
+    kurikulum_name: `Kurikulum ${k} – “Merdeka” ✓`,
+    kurikulum_detail: [{ kurikulum_detail_id: `${k}-1`, child: k % 3 === 0 ? [{ n: k }, null] : null }],
+  });
+  const one = JSON.stringify(item(0)).length;
+  return { status: 200, results: { data: Array.from({ length: Math.ceil(bytes / one) }, (_, k) => item(k)) } };
+}
 
 /** A transport whose worker runs, started by a first request sent from the page. */
 async function running(worker: (inner: FakeTransport) => SameThreadFetchWorker = (inner) => new SameThreadFetchWorker(inner)) {
@@ -63,6 +75,54 @@ describe('WorkerFetchTransport', () => {
     expect(await outcome(transport.send(GET))).toStrictEqual(expected);
     expect(inWorker.requests).toStrictEqual([GET]);
     expect(inPlace.requests).toEqual([]);
+  });
+
+  const large = JSON.stringify(largeReply(OFF_THREAD_FROM + 300_000));
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const bodies: [string, RawReply, RawBody['kind']][] = [
+    ['a large JSON object', textReply(200, large, 'application/json; charset=utf-8'), 'json'],
+    ['a large JSON list, from a failed request', textReply(500, `[${large},${large}]`, 'application/json'), 'json'],
+    [
+      'a large JSON object in another charset',
+      {
+        ...textReply(200, '', 'application/json; charset=ISO-8859-1'),
+        body: { kind: 'bytes', bytes: latin1(JSON.stringify({ a: 'é'.repeat(OFF_THREAD_FROM) })) },
+      },
+      'json',
+    ],
+    [
+      'a large JSON text that is a bare string',
+      textReply(200, JSON.stringify('x'.repeat(OFF_THREAD_FROM)), 'application/json'),
+      'bytes',
+    ],
+    ['a large body said to be JSON that is not', textReply(200, `${large}]`, 'application/json'), 'bytes'],
+    ['a large JSON body said to be text', textReply(200, large, 'text/plain'), 'bytes'],
+    ['a JSON object under the size', jsonReply(200, largeReply(OFF_THREAD_FROM - 100_000)), 'bytes'],
+  ];
+
+  it.each(bodies)('%s reads as the page would have read it', async (_, reply, kind) => {
+    const { transport, inWorker } = await running();
+    const contentType = reply.kind === 'reply' ? (reply.headers['content-type'] ?? '') : '';
+    const expected = reply.kind === 'reply' ? decodeBody(reply.body, contentType) : undefined;
+    const head = { ...structuredClone(reply), body: undefined };
+    inWorker.answer(reply);
+    const raw = await transport.send(GET);
+    if (raw.kind !== 'reply') throw new Error(`no reply: ${raw.description}`);
+    expect([raw.body.kind, { ...raw, body: undefined }]).toStrictEqual([kind, head]);
+    expect(decodeBody(raw.body, contentType)).toStrictEqual(expected);
+  });
+
+  it.each<[string, FetchAnswer[]]>([
+    ['a piece for a list never sent', [{ kind: 'piece', id: 0, piece: { into: 42, items: [], holes: [] } }]],
+    ['a parsed reply without its pieces', [{ kind: 'parsed', id: 0, head: { status: 200, statusText: '', headers: {} } }]],
+  ])('%s: the request is sent again from the page', async (_, answers) => {
+    const { transport, inPlace, inWorker, worker } = await running();
+    inWorker.answer(() => new Promise<RawReply>(() => undefined));
+    const sent = transport.send(GET);
+    await settled();
+    for (const data of answers) worker.emit('message', { data });
+    expect(await sent).toStrictEqual(jsonReply(200, { from: 'page' }));
+    expect(inPlace.requests).toStrictEqual([GET]);
   });
 
   it('a missed time limit is thrown as the time-out error', async () => {
@@ -182,6 +242,22 @@ describe('the fetch worker', () => {
     expect(posted.map((post) => [post.answer.kind, 'id' in post.answer && post.answer.id, post.transfer.length])).toEqual([
       [kind, 7, moved],
     ]);
+  });
+
+  it('a large JSON body is parsed there and posted in pieces, then the reply without its body', async () => {
+    const value = largeReply(OFF_THREAD_FROM + 600_000);
+    const { posted, handle } = serve(jsonReply(203, value));
+    handle({ kind: 'send', id: 3, request: GET });
+    await settled();
+    const kinds = posted.map((post) => post.answer.kind);
+    expect(kinds.length).toBeGreaterThan(3);
+    expect(kinds).toStrictEqual([...kinds.slice(0, -1).map(() => 'piece'), 'parsed']);
+    expect(posted.every((post) => post.transfer.length === 0 && 'id' in post.answer && post.answer.id === 3)).toBe(true);
+    expect(posted.at(-1)?.answer).toStrictEqual({
+      kind: 'parsed',
+      id: 3,
+      head: { status: 203, statusText: '', headers: { 'content-type': 'application/json; charset=utf-8' } },
+    });
   });
 
   it('refuses an origin the page may not fetch from, as a blocked fetch, without sending', async () => {

@@ -1,4 +1,6 @@
+import type { JsonValue } from '../local/local_store';
 import { devWarn } from '../../utils/dev_log';
+import { PieceAssembler } from './json_pieces';
 import type { FetchAnswer, FetchCall } from './fetch_work';
 import {
   FetchTransport,
@@ -55,6 +57,8 @@ interface Pending {
   resolve: (raw: RawReply) => void;
   reject: (error: unknown) => void;
   timer: ReturnType<typeof setTimeout>;
+  /** The pieces of a body the worker has parsed, as they come. */
+  pieces?: PieceAssembler;
 }
 
 export interface WorkerFetchTransportOptions {
@@ -76,7 +80,8 @@ export interface WorkerFetchTransportOptions {
  * handed to the page only between its tasks, so one that lands while a new screen is drawn waited
  * for that screen's touch handling and first frame. The worker sends each request with the same
  * `FetchTransport` (headers, time limit, size limit, 401 rule and failure texts alike) and posts the
- * outcome back, the body's bytes moved rather than copied. POSTs are sent from the page (the
+ * outcome back, the body's bytes moved rather than copied; a large JSON body is parsed there and
+ * comes in pieces, each taken in a task of its own. POSTs are sent from the page (the
  * sign-in and sign-out must not be sent twice should the worker fail), and so is every request
  * until the worker has started (it starts in idle time after the first reply) and after it fails;
  * what a failed worker still owed is sent again from the page.
@@ -150,9 +155,27 @@ export class WorkerFetchTransport implements HttpTransport {
     }
     const pending = this.pending.get(answer.id);
     if (pending === undefined) return;
+    if (answer.kind === 'piece') {
+      try {
+        (pending.pieces ??= new PieceAssembler()).take(answer.piece);
+      } catch (error) {
+        this.unreadable(answer.id, pending, error);
+      }
+      return;
+    }
     this.pending.delete(answer.id);
     clearTimeout(pending.timer);
-    if (answer.kind === 'reply') this.afterPaint(() => pending.resolve(answer.raw));
+    if (answer.kind === 'parsed') {
+      let value: JsonValue;
+      try {
+        value = (pending.pieces ?? new PieceAssembler()).value();
+      } catch (error) {
+        this.unreadable(answer.id, pending, error);
+        return;
+      }
+      const raw: RawReply = { kind: 'reply', ...answer.head, body: { kind: 'json', value } };
+      this.afterPaint(() => pending.resolve(raw));
+    } else if (answer.kind === 'reply') this.afterPaint(() => pending.resolve(answer.raw));
     else if (answer.kind === 'timeout') this.settle(pending, () => missed(pending.request, answer.message));
     else {
       devWarn('The fetch worker could not send a request; it is sent from the page.', answer.message);
@@ -175,6 +198,14 @@ export class WorkerFetchTransport implements HttpTransport {
     } catch (error) {
       pending.reject(error);
     }
+  }
+
+  /** Pieces that do not make a value: the request is sent again from the page. */
+  private unreadable(id: number, pending: Pending, error: unknown): void {
+    this.pending.delete(id);
+    clearTimeout(pending.timer);
+    devWarn('The fetch worker sent pieces that do not fit; the request is sent from the page.', error);
+    this.sendInPlace(pending);
   }
 
   private sendInPlace(pending: Pending): void {
