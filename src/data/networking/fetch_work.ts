@@ -1,6 +1,6 @@
 import { decodeText, isJsonType, OFF_THREAD_FROM, parseText } from './body_text';
 import { TimeoutError, type HttpTransport, type RawReply, type TransportRequest } from './http_transport';
-import { cutIntoPieces, type JsonPiece } from './json_pieces';
+import { cutIntoPieces, pieceAsText, type JsonPiece, type JsonPieceText } from './json_pieces';
 
 /** What the page asks of the fetch worker. */
 export type FetchCall = { kind: 'send'; id: number; request: TransportRequest } | { kind: 'close' };
@@ -10,7 +10,7 @@ export type FetchAnswer =
   | { kind: 'ready' }
   | { kind: 'reply'; id: number; raw: RawReply }
   /** One piece of a large JSON body read in the worker; the reply's head follows its last piece. */
-  | { kind: 'piece'; id: number; piece: JsonPiece }
+  | { kind: 'piece'; id: number; piece: JsonPieceText }
   /** A reply whose body is the JSON value of the pieces sent just before it. */
   | { kind: 'parsed'; id: number; head: ReplyHead }
   /** The request missed its time limit (its `onTimeout` is "throw"). */
@@ -82,7 +82,7 @@ export function serveFetches(
           return;
         }
         // Each piece a message of its own, so that the page takes each in a task of its own.
-        for (const piece of read.pieces) post({ kind: 'piece', id, piece }, []);
+        for (const piece of read.pieces) post({ kind: 'piece', id, piece: pieceAsText(piece) }, []);
         post({ kind: 'parsed', id, head: read.head }, []);
       },
       (error: unknown) =>

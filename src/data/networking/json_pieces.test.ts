@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../local/local_store';
-import { cutIntoPieces, PieceAssembler, type JsonPiece } from './json_pieces';
+import { cutIntoPieces, PieceAssembler, pieceAsText, pieceFromText, type JsonPiece } from './json_pieces';
 
 /** The value rebuilt from its pieces, each copied as a message between threads copies it. */
 function roundTrip(text: string, budget: number): { value: JsonValue; sizes: number[] } {
@@ -60,6 +60,34 @@ describe('cutIntoPieces and PieceAssembler', () => {
     const { value } = roundTrip(text, 8);
     expect(value).toStrictEqual(JSON.parse(text));
     if (text.startsWith('{"__proto__"')) expect(Object.hasOwn(value as object, '__proto__')).toBe(true);
+  });
+
+  it('pieces sent as text rebuild the value JSON.parse gives, -0 read as 0', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.jsonValue({ maxDepth: 4 }),
+          fc.integer({ min: 0, max: 60 }).map((n) => replyLike(n, 7)),
+        ),
+        fc.integer({ min: 1, max: 400 }),
+        (value, budget) => {
+          const text = JSON.stringify(value);
+          const assembler = new PieceAssembler();
+          for (const piece of cutIntoPieces(JSON.parse(text) as JsonValue, budget))
+            assembler.take(pieceFromText(structuredClone(pieceAsText(piece))));
+          expect(assembler.value()).toStrictEqual(JSON.parse(text));
+        },
+      ),
+      { numRuns: 200 },
+    );
+    const pieces = cutIntoPieces(JSON.parse('{"a":[-0,1,{"__proto__":[2]}]}') as JsonValue, 1);
+    const assembler = new PieceAssembler();
+    for (const piece of pieces) assembler.take(pieceFromText(pieceAsText(piece)));
+    expect(assembler.value()).toStrictEqual(JSON.parse('{"a":[0,1,{"__proto__":[2]}]}'));
+  });
+
+  it.each(['[1,', '{"a":1}', '"x"'])('a piece whose text is not a JSON list is refused: %s', (text) => {
+    expect(() => pieceFromText({ into: -1, text, holes: [] })).toThrow();
   });
 
   it('keeps each piece near the budget when the lists hold small records', () => {

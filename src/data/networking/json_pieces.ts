@@ -119,6 +119,28 @@ export function cutIntoPieces(root: JsonValue, budget: number = PIECE_CHARS): Js
   return pieces;
 }
 
+/**
+ * A piece as JSON text, for the trip from the fetch worker: the page's `JSON.parse` of it costs less
+ * than taking in the same value as a structured copy. JSON text has no -0: it arrives as 0, as the
+ * kept copy writes it too.
+ */
+export interface JsonPieceText {
+  into: number;
+  text: string;
+  holes: JsonPiece['holes'];
+}
+
+export function pieceAsText(piece: JsonPiece): JsonPieceText {
+  return { into: piece.into, text: JSON.stringify(piece.items), holes: piece.holes };
+}
+
+/** The piece a text stands for; throws when its text is not a JSON list. */
+export function pieceFromText(piece: JsonPieceText): JsonPiece {
+  const items: JsonValue = JSON.parse(piece.text);
+  if (!Array.isArray(items)) throw new Error('A piece whose text is not a list');
+  return { into: piece.into, items, holes: piece.holes };
+}
+
 /** Takes pieces in, in the order they were cut, and gives back the value they make. */
 export class PieceAssembler {
   private readonly root: JsonValue[] = [];

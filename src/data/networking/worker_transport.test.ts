@@ -85,7 +85,10 @@ describe('WorkerFetchTransport', () => {
     [
       'a large JSON object in another charset',
       {
-        ...textReply(200, '', 'application/json; charset=ISO-8859-1'),
+        kind: 'reply',
+        status: 200,
+        statusText: '',
+        headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
         body: { kind: 'bytes', bytes: latin1(JSON.stringify({ a: 'é'.repeat(OFF_THREAD_FROM) })) },
       },
       'json',
@@ -113,7 +116,9 @@ describe('WorkerFetchTransport', () => {
   });
 
   it.each<[string, FetchAnswer[]]>([
-    ['a piece for a list never sent', [{ kind: 'piece', id: 0, piece: { into: 42, items: [], holes: [] } }]],
+    ['a piece for a list never sent', [{ kind: 'piece', id: 0, piece: { into: 42, text: '[]', holes: [] } }]],
+    ['a piece whose text is not JSON', [{ kind: 'piece', id: 0, piece: { into: -1, text: '[1,', holes: [] } }]],
+    ['a piece whose text is not a list', [{ kind: 'piece', id: 0, piece: { into: -1, text: '{}', holes: [] } }]],
     ['a parsed reply without its pieces', [{ kind: 'parsed', id: 0, head: { status: 200, statusText: '', headers: {} } }]],
   ])('%s: the request is sent again from the page', async (_, answers) => {
     const { transport, inPlace, inWorker, worker } = await running();

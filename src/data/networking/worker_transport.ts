@@ -1,6 +1,6 @@
 import type { JsonValue } from '../local/local_store';
 import { devWarn } from '../../utils/dev_log';
-import { PieceAssembler } from './json_pieces';
+import { PieceAssembler, pieceFromText } from './json_pieces';
 import type { FetchAnswer, FetchCall } from './fetch_work';
 import {
   FetchTransport,
@@ -157,7 +157,7 @@ export class WorkerFetchTransport implements HttpTransport {
     if (pending === undefined) return;
     if (answer.kind === 'piece') {
       try {
-        (pending.pieces ??= new PieceAssembler()).take(answer.piece);
+        (pending.pieces ??= new PieceAssembler()).take(pieceFromText(answer.piece));
       } catch (error) {
         this.unreadable(answer.id, pending, error);
       }
