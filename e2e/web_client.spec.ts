@@ -2,6 +2,9 @@ import type { Page, Worker } from '@playwright/test';
 import { apiUrl, test, expect, type AppHarness } from './support/fixtures';
 import { homeScreen } from './support/home';
 import { FAULTS, injectFault, SYSTEM_ERROR, type FaultName } from './support/quality';
+import { kurikulumList } from '../server/src/records';
+import { scaleSeed } from '../server/src/scale';
+import { loadSeed } from '../server/src/seed';
 
 const KURIKULUM_PATH = '/wali/kurikulum/data';
 
@@ -45,6 +48,27 @@ test.describe('the web client’s worker', () => {
     await expect(screen.locator('.kurikulum-item__header')).toHaveCount(5);
     expect((await fetched(worker)).filter((url) => url.includes(KURIKULUM_PATH))).toHaveLength(1);
     expect((await fetched(page)).filter((url) => url.includes(KURIKULUM_PATH))).toEqual([]);
+  });
+
+  test('a curriculum near the size limit is read in the worker and shown whole, its rows as they came', async ({ app, page }) => {
+    // The demo school's year at 700 times its size, about 4.5 MB of JSON: over the size read off the page.
+    const long = kurikulumList(scaleSeed(await loadSeed(), 700), '17', '9');
+    await page.route(`**${KURIKULUM_PATH}?**`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { results: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
+    });
+    const worker = await signedInWithWorker(app, page);
+    const screen = await openCurriculum(app);
+    await expect(screen.locator('.kurikulum-item__header')).toHaveText(long.map((k) => k.kurikulum_name));
+    expect((await fetched(worker)).filter((url) => url.includes(KURIKULUM_PATH))).toHaveLength(1);
+    expect((await fetched(page)).filter((url) => url.includes(KURIKULUM_PATH))).toEqual([]);
+    const last = long[long.length - 1];
+    if (last === undefined) throw new Error('No curricula');
+    await screen.getByRole('button', { name: last.kurikulum_name, exact: true }).click();
+    const rows = screen.locator('.kurikulum-item--expanded').getByRole('listitem');
+    await expect(rows).toHaveCount(last.kurikulum_detail.length);
+    await expect(rows.first()).toContainText(String(last.kurikulum_detail[0]?.kurikulum_detail_content));
   });
 
   const faults: FaultName[] = ['no network', 'HTTP 401', 'HTTP 200 that is not JSON', 'HTTP 500 with a JSON message'];
