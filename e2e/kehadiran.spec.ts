@@ -51,6 +51,12 @@ test.describe('attendance screen', () => {
     // Loading, not a claim that the day has no lessons.
     await expect(view.loading).toBeVisible();
     await expect(view.empty).toBeHidden();
+    // Ionic's circular spinner, drawn without its element, turning as Ionic's does.
+    await expect(view.loading.locator('ion-spinner')).toHaveCount(0);
+    const turns = await view.loading
+      .locator('.circular-spinner')
+      .evaluate((spinner) => spinner.getAnimations({ subtree: true }).map((turn) => turn.effect?.getTiming().duration));
+    expect(turns).toEqual([1400, 1400]);
 
     expect(sent).toHaveLength(1);
     expect(sent[0]?.search).toBe(

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
 import type { KehadiranData } from '../../data/model/response/kehadiran_model';
 import { routeToNamed } from '../../common/common_functions';
 import { Routes } from '../../common/route_names';
@@ -21,6 +20,7 @@ import { NO_KELAS_SISWA_MESSAGE } from '../home/profile_wait';
 import { DAY_CELL_WIDTH } from './day_strip_scroll';
 import { StatusChip } from './status_chip';
 import { Picture } from '../../widgets/picture';
+import { CircularSpinner } from '../../widgets/circular_spinner';
 import { ReleaseTaps, tapOnRelease } from '../../widgets/tap_on_release';
 import './kehadiran.css';
 
@@ -146,7 +146,8 @@ const ListArea = observer(function ListArea({ controller }: { controller: Kehadi
     case 'loading':
       return (
         <div className="kehadiran-status" role="progressbar" aria-label="Memuat data kehadiran">
-          <IonSpinner name="circular" color="primary" />
+          {/* Ionic's spinner drawn without its element, which took a part of the tap on a day. */}
+          <CircularSpinner />
         </div>
       );
     case 'noKelas':
