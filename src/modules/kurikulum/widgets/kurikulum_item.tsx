@@ -17,7 +17,7 @@ function Lampiran() {
   return (
     <button
       type="button"
-      className={`kurikulum-item__lampiran ion-activatable${ripple ? ' kurikulum-item__lampiran--pressed' : ''}`}
+      className="kurikulum-item__lampiran ion-activatable"
       aria-label="Lampiran dokumen"
       onPointerDown={onPointerDown}
     >
@@ -108,7 +108,7 @@ export const KurikulumItem = memo(function KurikulumItem({ kurikulum }: { kuriku
       <h3 className="kurikulum-item__heading">
         <button
           type="button"
-          className={`kurikulum-item__header ion-activatable${ripple ? ' kurikulum-item__header--pressed' : ''}`}
+          className="kurikulum-item__header ion-activatable"
           aria-expanded={isExpanded}
           aria-controls={bodyId}
           aria-label={title === '' ? 'Kurikulum' : undefined}
