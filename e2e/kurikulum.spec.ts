@@ -177,6 +177,9 @@ test.describe('curriculum', () => {
         throw missed;
       }
     }).toPass({ timeout: 10_000 });
+    // The ripple fills the pressed header, not some larger box further up.
+    const [ripple, held] = await Promise.all([header.locator('ion-ripple-effect').boundingBox(), header.boundingBox()]);
+    expect(ripple).toEqual(held);
     await page.mouse.up();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
   });
