@@ -14,26 +14,13 @@ import { useRowsDrawn } from '../../widgets/drawn_rows';
 import { useFarItems } from './far_items';
 import { Picture } from '../../widgets/picture';
 import { Icon } from '../../widgets/icon';
+import { CircularSpinner } from '../../widgets/circular_spinner';
 import './kurikulum.css';
 
 /** Items drawn in the frame that shows the list: more than a screen holds. */
 export const FIRST_ITEMS = 10;
 /** Items added per background task after that. */
 export const ITEMS_PER_SLICE = 10;
-
-/**
- * The circular spinner as Ionic draws it, without its element: defining and drawing that one took
- * a part of the tap that opens the screen.
- */
-function Spinner() {
-  return (
-    <span className="kurikulum__spinner" role="progressbar">
-      <svg viewBox="24 24 48 48">
-        <circle transform="translate(0,0)" cx={48} cy={48} r={20} fill="none" />
-      </svg>
-    </span>
-  );
-}
 
 /** The curricula: a screenful at once, the rest a slice per background task. */
 function KurikulumList({ list }: { list: readonly KurikulumData[] }) {
@@ -54,7 +41,7 @@ function renderContent(controller: KurikulumController) {
   if (controller.requestStatus === RequestStatus.LOADING) {
     return (
       <div className="kurikulum__center" role="progressbar" aria-label="Memuat data kurikulum">
-        <Spinner />
+        <CircularSpinner role="progressbar" />
       </div>
     );
   }
