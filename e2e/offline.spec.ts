@@ -271,23 +271,23 @@ test.describe('on a bad connection', () => {
       [JSON.stringify(['reply-part', oldest, 1])]: '"results":{"data":[]}}',
       [index]: [dayKey('2025-3-7'), ...old.map(dayKey)],
     });
-    const savedBy = async (label: string) => {
+    const savedBy = async (label: string, ended: 'complete' | 'abort') => {
       const before = (await keptTransactions(page)).length;
       await view.day(label).click();
       await expect(view.day(label)).toHaveAttribute('aria-pressed', 'true');
       // The save's transaction, and nothing else of the store's.
-      await expect.poll(async () => (await keptTransactions(page)).slice(before)).toEqual([{ mode: 'readwrite', done: true }]);
+      await expect.poll(async () => (await keptTransactions(page)).slice(before)).toEqual([{ mode: 'readwrite', ended }]);
     };
 
-    await savedBy('Kamis, 6 Maret 2025');
+    await savedBy('Kamis, 6 Maret 2025', 'complete');
     const entries = await keptEntries(page);
     const days = Object.keys(entries).filter((key) => key.startsWith('["kehadiran",'));
     expect(days.sort()).toEqual([...old.slice(1), '2025-3-6', '2025-3-7'].map(dayKey).sort());
     expect(Object.keys(entries).filter((key) => key.startsWith('["reply-part"') || key === index)).toEqual([]);
 
-    // A store another account owns takes nothing, in that one transaction too.
+    // A store another account owns takes nothing: that one transaction is undone.
     await putKeptEntries(page, { owner: 'akun-lain' });
-    await savedBy('Rabu, 5 Maret 2025');
+    await savedBy('Rabu, 5 Maret 2025', 'abort');
     const after = await keptEntries(page);
     expect(after[dayKey('2025-3-5')]).toBeUndefined();
     expect(after.owner).toBe('akun-lain');

@@ -92,26 +92,32 @@ export function putKeptEntries(page: Page, entries: Record<string, unknown>): Pr
   );
 }
 
+export interface KeptTransaction {
+  mode: IDBTransactionMode;
+  ended: 'complete' | 'abort' | null;
+}
+
 /**
- * Logs every IndexedDB transaction the page opens from its start (its mode, and whether it has
- * completed) in `window.__keptTransactions`; read with `keptTransactions`.
+ * Logs every IndexedDB transaction the page opens from its start (its mode, and how it ended:
+ * committed or undone) in `window.__keptTransactions`; read with `keptTransactions`.
  */
 export async function logKeptTransactions(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const log: { mode: string; done: boolean }[] = [];
+    const log: KeptTransaction[] = [];
     Object.assign(window, { __keptTransactions: log });
     const open = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
       const transaction = open.apply(this, args);
-      const item = { mode: transaction.mode, done: false };
+      const item: KeptTransaction = { mode: transaction.mode, ended: null };
       log.push(item);
-      transaction.addEventListener('complete', () => (item.done = true));
+      transaction.addEventListener('complete', () => (item.ended = 'complete'));
+      transaction.addEventListener('abort', () => (item.ended = 'abort'));
       return transaction;
     } as typeof open;
   });
 }
 
 /** The page's IndexedDB transactions so far, as `logKeptTransactions` logs them (the test's own included). */
-export function keptTransactions(page: Page): Promise<{ mode: string; done: boolean }[]> {
-  return page.evaluate(() => (window as unknown as { __keptTransactions: { mode: string; done: boolean }[] }).__keptTransactions);
+export function keptTransactions(page: Page): Promise<KeptTransaction[]> {
+  return page.evaluate(() => (window as unknown as { __keptTransactions: KeptTransaction[] }).__keptTransactions);
 }

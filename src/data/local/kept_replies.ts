@@ -51,7 +51,10 @@ function prefixRange(prefix: string): IDBKeyRange {
   return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 }
 
-/** `write`'s deletion and puts in `store`'s transaction; `then` runs once the last put has succeeded. */
+/**
+ * `write`'s deletion and puts in `store`'s transaction; `then` runs once the last put is asked for
+ * (a transaction runs its requests in order: what `then` asks sees every put).
+ */
 function writeIn(
   store: IDBObjectStore,
   dropPrefix: string,
@@ -63,7 +66,9 @@ function writeIn(
     const entry = entries[index];
     if (entry === undefined) return then();
     // The next value from this one's success: a task of its own. A failure aborts the transaction.
-    store.put(entry[1], entry[0]).onsuccess = () => put(index + 1);
+    const request = store.put(entry[1], entry[0]);
+    if (index === entries.length - 1) then();
+    else request.onsuccess = () => put(index + 1);
   };
   put(0);
 }
@@ -101,7 +106,6 @@ export class IndexedDbBackend implements KeptBackend {
   }
   save(save: KeptSave): Promise<boolean> {
     return this.db()('readwrite', async (store) => {
-      let written = true;
       const afterPuts = (): void => {
         for (const key of save.remove ?? []) store.delete(key);
         const { bound } = save;
@@ -119,20 +123,29 @@ export class IndexedDbBackend implements KeptBackend {
           };
         };
       };
+      // Every request is asked for at once, the owner's check first: the store's round trips are
+      // what a save costs. Another account's store undoes the transaction.
       const { owner } = save;
-      if (owner === undefined) writeIn(store, save.dropPrefix, save.entries, afterPuts);
-      else {
+      let refused = false;
+      if (owner !== undefined) {
         const read = store.get(owner.key);
         read.onsuccess = () => {
           const held: unknown = read.result;
-          written = held === undefined || held === owner.account;
-          if (!written) return;
           if (held === undefined) store.put(owner.account, owner.key);
-          writeIn(store, save.dropPrefix, save.entries, afterPuts);
+          else if (held !== owner.account) {
+            refused = true;
+            store.transaction.abort();
+          }
         };
       }
-      await promisifyRequest(store.transaction);
-      return written;
+      writeIn(store, save.dropPrefix, save.entries, afterPuts);
+      try {
+        await promisifyRequest(store.transaction);
+      } catch (error) {
+        if (refused) return false;
+        throw error;
+      }
+      return true;
     });
   }
 }
