@@ -164,7 +164,7 @@ describe('a save costs the same however many entries are kept', () => {
     backend.data.set(INDEX, own);
   }
   const calls = () => {
-    const methods = ['get', 'set', 'remove', 'keys', 'clear', 'write', 'save'] as const;
+    const methods = ['get', 'set', 'remove', 'keys', 'clear', 'save'] as const;
     const spies = methods.map((method) => [method, vi.spyOn(backend, method)] as const);
     return () => Object.fromEntries(spies.map(([method, spy]) => [method, spy.mock.calls.length]).filter(([, n]) => n !== 0));
   };
@@ -258,7 +258,6 @@ describe('a device store that misbehaves', () => {
       remove: () => Promise.reject(new Error('no')),
       keys: () => Promise.reject(new Error('no')),
       clear: () => Promise.reject(new Error('no')),
-      write: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
       save: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
     };
     const refused = new KeptReplies(refusing, store);

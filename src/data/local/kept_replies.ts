@@ -13,15 +13,10 @@ export interface KeptBackend {
   keys(): Promise<string[]>;
   clear(): Promise<void>;
   /**
-   * In one transaction: deletes every entry whose key starts with `dropPrefix`, then writes
-   * `entries` in order, each value handed to the store in a task of its own (copying one large
-   * value is one long task).
-   */
-  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
-  /**
-   * One save in one transaction, so that a failure leaves everything as it was: `write`'s, then
-   * the deletions and the bound. Resolves false, having written nothing, when the store's owner
-   * is another account.
+   * One save in one transaction, so that a failure leaves everything as it was: deletes every
+   * entry whose key starts with `dropPrefix`, writes `entries` in order, each value handed to the
+   * store in a task of its own (copying one large value is one long task), then the deletions and
+   * the bound. Resolves false, having written nothing, when the store's owner is another account.
    */
   save(save: KeptSave): Promise<boolean>;
 }
@@ -30,7 +25,6 @@ export interface KeptBackend {
 export interface KeptSave {
   /** When given: nothing is written if `key` holds another account; a store without one takes it. */
   readonly owner?: { readonly key: string; readonly account: string };
-  /** As for `write`. */
   readonly dropPrefix: string;
   readonly entries: ReadonlyArray<readonly [string, unknown]>;
   /** Keys deleted after the entries are written. */
@@ -52,14 +46,14 @@ function prefixRange(prefix: string): IDBKeyRange {
 }
 
 /**
- * `write`'s deletion and puts in `store`'s transaction; `then` runs once the last put is asked for
+ * The save's deletion and puts in `store`'s transaction; `then` runs once the last put is asked for
  * (a transaction runs its requests in order: what `then` asks sees every put).
  */
 function writeIn(
   store: IDBObjectStore,
   dropPrefix: string,
   entries: ReadonlyArray<readonly [string, unknown]>,
-  then: () => void = () => undefined,
+  then: () => void,
 ): void {
   store.delete(prefixRange(dropPrefix));
   const put = (index: number): void => {
@@ -97,12 +91,6 @@ export class IndexedDbBackend implements KeptBackend {
   }
   clear(): Promise<void> {
     return clear(this.db());
-  }
-  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
-    return this.db()('readwrite', (store) => {
-      writeIn(store, dropPrefix, entries);
-      return promisifyRequest(store.transaction);
-    });
   }
   save(save: KeptSave): Promise<boolean> {
     return this.db()('readwrite', async (store) => {
@@ -167,9 +155,6 @@ export class MemoryKeptBackend implements KeptBackend {
   }
   async clear(): Promise<void> {
     this.data.clear();
-  }
-  async write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
-    this.writeNow(dropPrefix, entries);
   }
   // Without a wait anywhere, as one transaction: no other call can come in between.
   async save(save: KeptSave): Promise<boolean> {
