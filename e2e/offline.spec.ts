@@ -5,11 +5,20 @@ import {
   holdKehadiran,
   kehadiranScreen,
   KEHADIRAN_PATH,
+  LAKSMI,
   lessonsOn,
   openKehadiran,
   recordKehadiranRequests,
 } from './support/kehadiran';
-import { fingerDrag, keptEntries, keptKeys, pullDown } from './support/kept';
+import {
+  fingerDrag,
+  keptEntries,
+  keptKeys,
+  keptTransactions,
+  logKeptTransactions,
+  pullDown,
+  putKeptEntries,
+} from './support/kept';
 import { SYSTEM_ERROR } from './support/quality';
 import { shoot } from './support/screenshots';
 import { kurikulumList } from '../server/src/records';
@@ -239,6 +248,54 @@ test.describe('on a bad connection', () => {
     await fingerDrag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { dx: -box.width * 0.6, dy: 30 });
     await expect.poll(() => bannerInView(home.carousel)).not.toBe(first);
     expect(asked).toHaveLength(0);
+  });
+
+  test('a save of a day is one transaction: at the bound the oldest day goes in it, with its parts and the old list of days', async ({
+    app,
+    page,
+  }) => {
+    await logKeptTransactions(page);
+    const screen = await openKehadiran(app, SCHOOL_DAY);
+    const view = kehadiranScreen(screen);
+    await expect.poll(() => keptKeys(page, 'kehadiran')).toHaveLength(1);
+    const dayKey = (tanggal: string) =>
+      JSON.stringify(['kehadiran', LAKSMI.siswa_id, tanggal, LAKSMI.kelas_id, LAKSMI.school_id]);
+    // 61 days an earlier version kept, with its list of them: with today's, the pupil is at the bound.
+    const old = Array.from({ length: 61 }, (_, n) => (n < 31 ? `2024-1-${n + 1}` : `2024-2-${n - 30}`));
+    const oldest = dayKey('2024-1-1');
+    const index = JSON.stringify(['kehadiran-days', LAKSMI.siswa_id]);
+    await putKeptEntries(page, {
+      ...Object.fromEntries(old.map((tanggal) => [dayKey(tanggal), { fetchedAt: SCHOOL_DAY.getTime(), replyJson: '{}' }])),
+      [oldest]: { fetchedAt: SCHOOL_DAY.getTime(), replyJsonParts: 2 },
+      [JSON.stringify(['reply-part', oldest, 0])]: '{"status":200,',
+      [JSON.stringify(['reply-part', oldest, 1])]: '"results":{"data":[]}}',
+      [index]: [dayKey('2025-3-7'), ...old.map(dayKey)],
+    });
+    const savedBy = async (label: string, ended: 'complete' | 'abort') => {
+      const before = (await keptTransactions(page)).length;
+      await view.day(label).click();
+      await expect(view.day(label)).toHaveAttribute('aria-pressed', 'true');
+      // The save's transaction, and nothing else of the store's.
+      await expect.poll(async () => (await keptTransactions(page)).slice(before)).toEqual([{ mode: 'readwrite', ended }]);
+    };
+
+    await savedBy('Kamis, 6 Maret 2025', 'complete');
+    const entries = await keptEntries(page);
+    const days = Object.keys(entries).filter((key) => key.startsWith('["kehadiran",'));
+    expect(days.sort()).toEqual([...old.slice(1), '2025-3-6', '2025-3-7'].map(dayKey).sort());
+    expect(Object.keys(entries).filter((key) => key.startsWith('["reply-part"') || key === index)).toEqual([]);
+
+    // A store another account owns takes nothing: that one transaction is undone.
+    await putKeptEntries(page, { owner: 'akun-lain' });
+    await savedBy('Rabu, 5 Maret 2025', 'abort');
+    const after = await keptEntries(page);
+    expect(after[dayKey('2025-3-5')]).toBeUndefined();
+    expect(after.owner).toBe('akun-lain');
+    expect(
+      Object.keys(after)
+        .filter((key) => key.startsWith('["kehadiran",'))
+        .sort(),
+    ).toEqual(days.sort());
   });
 
   test('signing out leaves no kept reply in IndexedDB', async ({ app, page }) => {

@@ -70,3 +70,54 @@ export async function pullDown(page: Page, content: Locator, beforeLift?: () => 
   if (!box) throw new Error('The content is not on screen');
   await fingerDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { dx: 0, dy: 260 }, { beforeLift });
 }
+
+/** Writes `entries` into the kept replies' store as they stand, as an earlier app version may have left them. */
+export function putKeptEntries(page: Page, entries: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    async ([name, store, values]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => resolve(open.result);
+      });
+      const transaction = db.transaction(store, 'readwrite');
+      for (const [key, value] of Object.entries(values)) transaction.objectStore(store).put(value, key);
+      await new Promise((resolve, reject) => {
+        transaction.oncomplete = resolve;
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    [DB, STORE, entries] as const,
+  );
+}
+
+export interface KeptTransaction {
+  mode: IDBTransactionMode;
+  ended: 'complete' | 'abort' | null;
+}
+
+/**
+ * Logs every IndexedDB transaction the page opens from its start (its mode, and how it ended:
+ * committed or undone) in `window.__keptTransactions`; read with `keptTransactions`.
+ */
+export async function logKeptTransactions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log: KeptTransaction[] = [];
+    Object.assign(window, { __keptTransactions: log });
+    const open = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof open>) {
+      const transaction = open.apply(this, args);
+      const item: KeptTransaction = { mode: transaction.mode, ended: null };
+      log.push(item);
+      transaction.addEventListener('complete', () => (item.ended = 'complete'));
+      transaction.addEventListener('abort', () => (item.ended = 'abort'));
+      return transaction;
+    } as typeof open;
+  });
+}
+
+/** The page's IndexedDB transactions so far, as `logKeptTransactions` logs them (the test's own included). */
+export function keptTransactions(page: Page): Promise<KeptTransaction[]> {
+  return page.evaluate(() => (window as unknown as { __keptTransactions: KeptTransaction[] }).__keptTransactions);
+}

@@ -155,20 +155,51 @@ describe('attendance is bounded per pupil', () => {
 });
 
 describe('a save costs the same however many entries are kept', () => {
-  it('lists the kept keys once to index a store of an earlier version, and never again', async () => {
-    // 600 entries of another pupil and the profile, and 3 days of this one, without an index.
+  const INDEX = JSON.stringify(['kehadiran-days', '2231']);
+  /** 600 days of another pupil, and 3 of this one with the list of them an earlier version kept. */
+  function earlierStore(): void {
     for (let n = 0; n < 600; n++) backend.data.set(JSON.stringify(['kehadiran', '9000', `2025-1-${n}`, '41', '17']), {});
-    for (const tanggal of ['2025-3-3', '2025-3-4', '2025-3-5']) {
-      backend.data.set(JSON.stringify(['kehadiran', '2231', tanggal, '5083', '17']), {});
-    }
-    const listed = vi.spyOn(backend, 'keys');
-    await kept.keep(kept.ticket(), day('2231', '2025-3-6'), lessons, AT);
-    expect(listed).toHaveBeenCalledTimes(1);
-    const reads = vi.spyOn(backend, 'get');
-    for (let n = 7; n <= 20; n++) await kept.keep(kept.ticket(), day('2231', `2025-3-${n}`), lessons, AT);
-    expect(listed).toHaveBeenCalledTimes(1);
-    // One read of the index per save.
-    expect(reads).toHaveBeenCalledTimes(14);
+    const own = ['2025-3-3', '2025-3-4', '2025-3-5'].map((tanggal) => encodeKey(day('2231', tanggal)));
+    for (const key of own) backend.data.set(key, { fetchedAt: AT.getTime(), replyJson: '{}' });
+    backend.data.set(INDEX, own);
+  }
+  const calls = () => {
+    const methods = ['get', 'set', 'remove', 'keys', 'clear', 'save'] as const;
+    const spies = methods.map((method) => [method, vi.spyOn(backend, method)] as const);
+    return () => Object.fromEntries(spies.map(([method, spy]) => [method, spy.mock.calls.length]).filter(([, n]) => n !== 0));
+  };
+
+  it.each([
+    { case: 'without a session', session: undefined },
+    { case: 'with its session (the owner checked in the same call)', session: { token: 'tok-1', account: 'w-1' } },
+  ])('each save is one call to the store, listing nothing: $case', async ({ session }) => {
+    await store.write(StoreKey.token, 'tok-1');
+    earlierStore();
+    const counted = calls();
+    for (let n = 6; n <= 20; n++) await kept.keep(kept.ticket(), day('2231', `2025-3-${n}`), lessons, AT, session);
+    expect(counted()).toEqual({ save: 15 });
+    // The earlier version's list of days is gone; the other pupil's days are untouched.
+    expect(backend.data.has(INDEX)).toBe(false);
+    expect([...backend.data.keys()].filter((key) => key.startsWith('["kehadiran","9000"'))).toHaveLength(600);
+    if (session) expect(backend.data.get('owner')).toBe('w-1');
+  });
+
+  it('days kept by an earlier version count toward the bound, and the oldest goes with its parts', async () => {
+    earlierStore();
+    // The oldest of all kept in parts, as a long day is.
+    const oldest = encodeKey(day('2231', '2024-12-31'));
+    backend.data.set(oldest, { fetchedAt: AT.getTime(), replyJsonParts: 2 });
+    backend.data.set(partKey(oldest, 0), '{"status":200,');
+    backend.data.set(partKey(oldest, 1), '"results":{}}');
+    const fresh = Array.from({ length: KEPT_DAYS_PER_PUPIL - 4 }, (_, n) => `2025-4-${n + 1}`);
+    for (const tanggal of fresh) await kept.keep(kept.ticket(), day('2231', tanggal), lessons, AT);
+    // 4 earlier and 58 new: at the bound, nothing has gone yet.
+    expect(backend.data.has(oldest)).toBe(true);
+    await kept.keep(kept.ticket(), day('2231', '2025-5-1'), lessons, AT);
+    expect([...backend.data.keys()].filter((key) => key.includes(oldest.slice(1, -1)))).toEqual([]);
+    expect(await kept.read(day('2231', '2025-3-3'), ListKehadiranResponse)).toBeDefined();
+    const days = [...backend.data.keys()].filter((key) => key.startsWith('["kehadiran","2231"'));
+    expect(days).toHaveLength(KEPT_DAYS_PER_PUPIL);
   });
 
   it('two saves of one pupil at once both stay counted', async () => {
@@ -178,11 +209,23 @@ describe('a save costs the same however many entries are kept', () => {
     expect(left.map((entry) => entry !== undefined)).toEqual(dates.map((_, n) => n >= 2));
   });
 
-  it('a damaged index is made again from the kept keys', async () => {
+  it('a damaged list of days left by an earlier version is dropped, and the days are bounded all the same', async () => {
     await kept.keep(kept.ticket(), day('2231', '2025-3-3'), lessons, AT);
-    backend.data.set(JSON.stringify(['kehadiran-days', '2231']), { not: 'a list' });
+    backend.data.set(INDEX, { not: 'a list' });
     for (let n = 0; n < KEPT_DAYS_PER_PUPIL; n++) await kept.keep(kept.ticket(), day('2231', `2025-4-${n + 1}`), lessons, AT);
     expect(await kept.read(day('2231', '2025-3-3'), ListKehadiranResponse)).toBeUndefined();
+    expect(backend.data.has(INDEX)).toBe(false);
+  });
+
+  it('a save the store refuses keeps the copy before it, and drops no day', async () => {
+    const dates = Array.from({ length: KEPT_DAYS_PER_PUPIL }, (_, n) => `2025-${Math.floor(n / 28) + 1}-${(n % 28) + 1}`);
+    for (const tanggal of dates) await kept.keep(kept.ticket(), day('2231', tanggal), lessons, AT);
+    const before = new Map(backend.data);
+    vi.spyOn(backend, 'save').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    // A newer copy of a kept day, and a new day that would push the oldest out.
+    await kept.keep(kept.ticket(), day('2231', dates[1] ?? ''), lessons, new Date(2026, 0, 1));
+    await kept.keep(kept.ticket(), day('2231', '2025-9-1'), lessons, AT);
+    expect(backend.data).toEqual(before);
   });
 });
 
@@ -215,7 +258,7 @@ describe('a device store that misbehaves', () => {
       remove: () => Promise.reject(new Error('no')),
       keys: () => Promise.reject(new Error('no')),
       clear: () => Promise.reject(new Error('no')),
-      write: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      save: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
     };
     const refused = new KeptReplies(refusing, store);
     await expect(refused.keep(refused.ticket(), day('2231', '2025-3-7'), lessons, AT)).resolves.toBeUndefined();
@@ -277,6 +320,7 @@ describe('the session a reply was fetched in', () => {
     }
     await kept.keep(kept.ticket(), PROFILE, profile('Hendra'), AT);
     await kept.keep(kept.ticket(), { kind: 'kurikulum', query: ['s-1', 'ta-3'] }, lessons, AT);
+    for (const siswa of ['2240', '2251']) backend.data.set(JSON.stringify(['kehadiran-days', siswa]), []);
     await kept.keepOnlyPupils(['2231', '2251'], SESSION);
     expect([...backend.data.keys()].sort()).toEqual(
       [
@@ -285,8 +329,7 @@ describe('the session a reply was fetched in', () => {
         encodeKey({ kind: 'kurikulum', query: ['s-1', 'ta-3'] }),
         encodeKey(day('2231', '2025-3-7')),
         encodeKey(day('2251', '2025-3-7')),
-        // The lists of kept days of the pupils still on the account; the removed pupil's went with its days.
-        JSON.stringify(['kehadiran-days', '2231']),
+        // The list of kept days an earlier version kept for a pupil still on the account; the removed pupil's went.
         JSON.stringify(['kehadiran-days', '2251']),
       ].sort(),
     );

@@ -13,11 +13,58 @@ export interface KeptBackend {
   keys(): Promise<string[]>;
   clear(): Promise<void>;
   /**
-   * In one transaction: deletes every entry whose key starts with `dropPrefix`, then writes
-   * `entries` in order, each value handed to the store in a task of its own (copying one large
-   * value is one long task).
+   * One save in one transaction, so that a failure leaves everything as it was: deletes every
+   * entry whose key starts with `dropPrefix`, writes `entries` in order, each value handed to the
+   * store in a task of its own (copying one large value is one long task), then the deletions and
+   * the bound. Resolves false, having written nothing, when the store's owner is another account.
    */
-  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void>;
+  save(save: KeptSave): Promise<boolean>;
+}
+
+/** What one save does, in this order. */
+export interface KeptSave {
+  /** When given: nothing is written if `key` holds another account; a store without one takes it. */
+  readonly owner?: { readonly key: string; readonly account: string };
+  readonly dropPrefix: string;
+  readonly entries: ReadonlyArray<readonly [string, unknown]>;
+  /** Keys deleted after the entries are written. */
+  readonly remove?: readonly string[];
+  /**
+   * Then, only when more than `most` keys start with `prefix` (counted, not listed): those keys,
+   * handed to `over`, which names the keys that go and the prefixes whose every key goes.
+   */
+  readonly bound?: {
+    readonly prefix: string;
+    readonly most: number;
+    over(keys: string[]): { keys: readonly string[]; prefixes: readonly string[] };
+  };
+}
+
+// Keys are strings, so every key with the prefix lies between it and it followed by the last code unit.
+function prefixRange(prefix: string): IDBKeyRange {
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
+/**
+ * The save's deletion and puts in `store`'s transaction; `then` runs once the last put is asked for
+ * (a transaction runs its requests in order: what `then` asks sees every put).
+ */
+function writeIn(
+  store: IDBObjectStore,
+  dropPrefix: string,
+  entries: ReadonlyArray<readonly [string, unknown]>,
+  then: () => void,
+): void {
+  store.delete(prefixRange(dropPrefix));
+  const put = (index: number): void => {
+    const entry = entries[index];
+    if (entry === undefined) return then();
+    // The next value from this one's success: a task of its own. A failure aborts the transaction.
+    const request = store.put(entry[1], entry[0]);
+    if (index === entries.length - 1) then();
+    else request.onsuccess = () => put(index + 1);
+  };
+  put(0);
 }
 
 /** IndexedDB through idb-keyval: the same store in the Android WebView and in a browser. */
@@ -45,18 +92,48 @@ export class IndexedDbBackend implements KeptBackend {
   clear(): Promise<void> {
     return clear(this.db());
   }
-  write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
-    return this.db()('readwrite', (store) => {
-      // Keys are strings, so every key with the prefix lies between it and it followed by the last code unit.
-      store.delete(IDBKeyRange.bound(dropPrefix, `${dropPrefix}\uffff`));
-      const put = (index: number): void => {
-        const entry = entries[index];
-        if (entry === undefined) return;
-        // The next value from this one's success: a task of its own. A failure aborts the transaction.
-        store.put(entry[1], entry[0]).onsuccess = () => put(index + 1);
+  save(save: KeptSave): Promise<boolean> {
+    return this.db()('readwrite', async (store) => {
+      const afterPuts = (): void => {
+        for (const key of save.remove ?? []) store.delete(key);
+        const { bound } = save;
+        if (bound === undefined) return;
+        const range = prefixRange(bound.prefix);
+        // The count alone while within the bound: listing the keys would cost what is kept.
+        const counted = store.count(range);
+        counted.onsuccess = () => {
+          if (counted.result <= bound.most) return;
+          const listed = store.getAllKeys(range);
+          listed.onsuccess = () => {
+            const over = bound.over(listed.result.filter((key): key is string => typeof key === 'string'));
+            for (const prefix of over.prefixes) store.delete(prefixRange(prefix));
+            for (const key of over.keys) store.delete(key);
+          };
+        };
       };
-      put(0);
-      return promisifyRequest(store.transaction);
+      // Every request is asked for at once, the owner's check first: the store's round trips are
+      // what a save costs. Another account's store undoes the transaction.
+      const { owner } = save;
+      let refused = false;
+      if (owner !== undefined) {
+        const read = store.get(owner.key);
+        read.onsuccess = () => {
+          const held: unknown = read.result;
+          if (held === undefined) store.put(owner.account, owner.key);
+          else if (held !== owner.account) {
+            refused = true;
+            store.transaction.abort();
+          }
+        };
+      }
+      writeIn(store, save.dropPrefix, save.entries, afterPuts);
+      try {
+        await promisifyRequest(store.transaction);
+      } catch (error) {
+        if (refused) return false;
+        throw error;
+      }
+      return true;
     });
   }
 }
@@ -79,7 +156,26 @@ export class MemoryKeptBackend implements KeptBackend {
   async clear(): Promise<void> {
     this.data.clear();
   }
-  async write(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+  // Without a wait anywhere, as one transaction: no other call can come in between.
+  async save(save: KeptSave): Promise<boolean> {
+    const { owner, bound } = save;
+    const held = owner === undefined ? undefined : this.data.get(owner.key);
+    if (owner !== undefined && held !== undefined && held !== owner.account) return false;
+    // Copied before anything changes: a value the store cannot take leaves everything as it was.
+    const copies = save.entries.map(([key, value]) => [key, structuredClone(value)] as const);
+    if (owner !== undefined) this.data.set(owner.key, owner.account);
+    this.writeNow(save.dropPrefix, copies);
+    for (const key of save.remove ?? []) this.data.delete(key);
+    const keys = bound === undefined ? [] : [...this.data.keys()].filter((key) => key.startsWith(bound.prefix));
+    if (bound === undefined || keys.length <= bound.most) return true;
+    // In the order IndexedDB lists them.
+    const over = bound.over(keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+    for (const key of [...this.data.keys()]) {
+      if (over.keys.includes(key) || over.prefixes.some((prefix) => key.startsWith(prefix))) this.data.delete(key);
+    }
+    return true;
+  }
+  private writeNow(dropPrefix: string, entries: ReadonlyArray<readonly [string, unknown]>): void {
     const copies = entries.map(([key, value]) => [key, structuredClone(value)] as const);
     for (const key of [...this.data.keys()]) if (key.startsWith(dropPrefix)) this.data.delete(key);
     for (const [key, value] of copies) this.data.set(key, value);
@@ -145,10 +241,12 @@ export function encodeKey(key: KeptKey): string {
   }
 }
 
-/** The pupil and day of a kept attendance key, or undefined for any other key. */
-// The key kind of a pupil's list of kept attendance days.
+// The key kind of a pupil's list of kept attendance days, kept by earlier versions: still dropped
+// with its pupil, and on a save of one of its days, so that such a version, finding none, lists the
+// days afresh rather than trusting a stale list.
 const DAYS_INDEX = 'kehadiran-days';
 
+/** The pupil and day of a kept attendance key, or undefined for any other key. */
 function attendanceOf(stored: string): { siswa: string; day: number } | undefined {
   let parts: unknown;
   try {
@@ -175,6 +273,29 @@ function daysIndexOf(stored: string): string | undefined {
   }
 }
 
+/**
+ * A save of one of `siswa`'s days: the earlier versions' list of its days goes, and beyond the
+ * bound its oldest days go with their parts. Its days are the keys with its prefix, counted in the
+ * save's transaction: a save within the bound reads no list, however many days are kept.
+ */
+function dayBound(siswa: string): Pick<KeptSave, 'remove' | 'bound'> {
+  return {
+    remove: [JSON.stringify([DAYS_INDEX, siswa])],
+    bound: {
+      prefix: `${JSON.stringify(['kehadiran', siswa]).slice(0, -1)},`,
+      most: KEPT_DAYS_PER_PUPIL,
+      over(keys) {
+        const days = keys
+          .map((key) => ({ key, day: attendanceOf(key)?.day ?? -1 }))
+          .sort((a, b) => a.day - b.day)
+          .slice(0, Math.max(0, keys.length - KEPT_DAYS_PER_PUPIL))
+          .map((item) => item.key);
+        return { keys: days, prefixes: days.map(partsPrefix) };
+      },
+    },
+  };
+}
+
 function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), ms)));
@@ -193,8 +314,6 @@ function within<T>(ms: number, pending: Promise<T>): Promise<T | undefined> {
 export class KeptReplies {
   // Raised by every clearing: a reply whose request was sent before it is not kept.
   private epoch = 0;
-  /** The bounding of each pupil's kept days under way, so that two saves do not overwrite its index. */
-  private readonly bounding = new Map<string, Promise<void>>();
 
   /** `store` holds the session whose end a reply must not outlive. */
   constructor(
@@ -224,7 +343,7 @@ export class KeptReplies {
   async keep(ticket: number, key: KeptKey, reply: ReplyRecord, fetchedAt: Date, session?: KeptSession): Promise<void> {
     if (ticket !== this.epoch) return;
     const replyJson = await writeRecordTextInSlices(reply);
-    if (session && !(await this.stillHolds(session))) return;
+    if (session && !(await this.tokenHolds(session))) return;
     if (ticket !== this.epoch) return;
     const stored = encodeKey(key);
     const parts: (readonly [string, unknown])[] = [];
@@ -237,8 +356,15 @@ export class KeptReplies {
     }
     // The write is started in the same turn as the check: a clearing asked for later runs after it.
     // Parts of an earlier, longer reply go in the same transaction; the entry naming them comes last.
-    await this.attempt('keeping a reply', () => this.backend.write(partsPrefix(stored), [...parts, [stored, entry]]));
-    if (key.kind === 'kehadiran') await this.boundAttendance(ticket, key.siswa, stored);
+    // The owner's check and an attendance day's bound go in it too: one transaction a save.
+    await this.attempt('keeping a reply', () =>
+      this.backend.save({
+        owner: session && { key: OWNER_KEY, account: session.account },
+        dropPrefix: partsPrefix(stored),
+        entries: [...parts, [stored, entry]],
+        ...(key.kind === 'kehadiran' ? dayBound(key.siswa) : {}),
+      }),
+    );
   }
 
   /** The reply kept for `key`, read back by the record's reader; undefined when absent or unreadable. */
@@ -277,8 +403,7 @@ export class KeptReplies {
    * here and on the device, and its account owns what is kept (a store without owner takes it).
    */
   private async stillHolds(session: KeptSession): Promise<boolean> {
-    const tokens = await this.store.currentTokenHeaders();
-    if (tokens.some((token) => token !== session.token)) return false;
+    if (!(await this.tokenHolds(session))) return false;
     const owner = await within(
       KEPT_READ_LIMIT_MS,
       this.attempt('reading the owner', () => this.backend.get(OWNER_KEY)),
@@ -288,6 +413,12 @@ export class KeptReplies {
       return true;
     }
     return owner === session.account;
+  }
+
+  /** Whether `session`'s token is still the stored one, here and on the device. */
+  private async tokenHolds(session: KeptSession): Promise<boolean> {
+    const tokens = await this.store.currentTokenHeaders();
+    return tokens.every((token) => token === session.token);
   }
 
   /** Deletes every kept reply (sign-out, a 401). */
@@ -308,8 +439,7 @@ export class KeptReplies {
 
   /** An entry and the parts of its text. */
   private async removeEntry(stored: string, what: string): Promise<void> {
-    await this.attempt(what, () => this.backend.write(partsPrefix(stored), []));
-    await this.attempt(what, () => this.backend.remove(stored));
+    await this.attempt(what, () => this.backend.save({ dropPrefix: partsPrefix(stored), entries: [], remove: [stored] }));
   }
 
   /** The text kept in `count` parts under `stored`; undefined when a part is missing or damaged. */
@@ -338,42 +468,6 @@ export class KeptReplies {
     } catch {
       return undefined;
     }
-  }
-
-  /**
-   * Drops the pupil's oldest days beyond the bound. The pupil's kept days are listed in an index
-   * entry of their own, so that a save reads one entry however many are kept; a store without one
-   * (kept by an earlier version) is listed once to make it. One pupil's saves run one at a time.
-   */
-  private boundAttendance(ticket: number, siswa: string, saved: string): Promise<void> {
-    const previous = this.bounding.get(siswa) ?? Promise.resolve();
-    const next = previous.then(() => this.boundDays(ticket, siswa, saved));
-    this.bounding.set(siswa, next);
-    return next.finally(() => {
-      if (this.bounding.get(siswa) === next) this.bounding.delete(siswa);
-    });
-  }
-
-  private async boundDays(ticket: number, siswa: string, saved: string): Promise<void> {
-    const indexKey = JSON.stringify([DAYS_INDEX, siswa]);
-    const indexed = await this.attempt('reading the kept days', () => this.backend.get(indexKey));
-    let stored: string[];
-    if (Array.isArray(indexed) && indexed.every((item) => typeof item === 'string')) stored = indexed;
-    else {
-      const all = await this.attempt('listing kept replies', () => this.backend.keys());
-      if (all === undefined) return;
-      stored = all.filter((key) => attendanceOf(key)?.siswa === siswa);
-    }
-    const days = [...new Set([...stored, saved])]
-      .map((key) => ({ key, of: attendanceOf(key) }))
-      .filter((item) => item.of?.siswa === siswa)
-      .sort((a, b) => (a.of?.day ?? -1) - (b.of?.day ?? -1));
-    const drop = days.slice(0, Math.max(0, days.length - KEPT_DAYS_PER_PUPIL));
-    for (const { key } of drop) await this.removeEntry(key, 'dropping an old day');
-    const left = days.slice(drop.length).map((item) => item.key);
-    // Cleared meanwhile: the days listed are gone.
-    if (ticket !== this.epoch) return;
-    await this.attempt('saving the kept days', () => this.backend.set(indexKey, left));
   }
 
   private async attempt<T>(what: string, run: () => Promise<T>): Promise<T | undefined> {
