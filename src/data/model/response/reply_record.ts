@@ -41,6 +41,24 @@ function wrongType(kind: string, value: unknown): never {
   throw new TypeError(`Expected ${kind}, got ${Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value}`);
 }
 
+/** Whether a value inside a list kept as it came is JSON: `isJsonValue`, without a list of values per object. */
+function isJsonItem(value: unknown): boolean {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i += 1) if (!isJsonItem(value[i])) return false;
+    return true;
+  }
+  if (typeof value === 'object') {
+    // Own enumerable keys, as Object.values has them.
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    for (let i = 0; i < keys.length; i += 1) if (!isJsonItem(object[keys[i] as string])) return false;
+    return true;
+  }
+  return false;
+}
+
 /** One field's value as the table says it must be; `undefined` for an absent one (null counts as absent). */
 function readField(field: FieldKind, value: unknown): unknown {
   if (value === undefined || value === null) return undefined;
@@ -54,14 +72,25 @@ function readField(field: FieldKind, value: unknown): unknown {
     case 'json':
       // Checked, not rebuilt, so that every key (even "__proto__") stays as it came.
       return isJsonValue(value) ? value : wrongType('JSON', value);
-    case 'jsonList':
+    case 'jsonList': {
       if (!Array.isArray(value)) return wrongType('a list', value);
-      return value.map((item: unknown) => (isJsonValue(item) ? item : wrongType('JSON', item)));
+      const items: unknown[] = new Array(value.length);
+      for (let i = 0; i < value.length; i += 1) {
+        const item: unknown = value[i];
+        items[i] = isJsonItem(item) ? item : wrongType('JSON', item);
+      }
+      return items;
+    }
     case 'record':
       return readRecord(field.record, value);
-    case 'recordList':
+    case 'recordList': {
       if (!Array.isArray(value)) return wrongType('a list', value);
-      return value.map((item: unknown) => readRecord(field.record, item));
+      const { record: type } = field;
+      const plan = planOf(type.fields);
+      const items: ReplyRecord[] = new Array(value.length);
+      for (let i = 0; i < value.length; i += 1) items[i] = readWithPlan(type, plan, value[i]);
+      return items;
+    }
   }
 }
 
@@ -87,18 +116,29 @@ function planOf(table: FieldTable): ReadPlan {
   return plan;
 }
 
-/** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
-export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
+/** The value at an own key; `undefined` for an absent or inherited one. */
+function ownValue(json: Record<string, unknown>, key: string): unknown {
+  const value = json[key];
+  // One look for the usual absent key; an inherited value is looked at twice.
+  return value === undefined || Object.hasOwn(json, key) ? value : undefined;
+}
+
+function readWithPlan<T extends ReplyRecord>(type: RecordType<T>, plan: ReadPlan, json: unknown): T {
   if (!isObject(json)) return wrongType('an object', json);
-  const { keys, fields } = planOf(type.fields);
+  const { keys, fields } = plan;
   const target = new type() as unknown as Record<string, unknown>;
   for (let i = 0; i < keys.length; i += 1) {
     const key = keys[i] as string;
     // Only present values are set (JSON null reads as absent).
-    const value = readField(fields[i] as Field<unknown>, Object.hasOwn(json, key) ? json[key] : undefined);
+    const value = readField(fields[i] as Field<unknown>, ownValue(json, key));
     if (value !== undefined) target[key] = value;
   }
   return target as unknown as T;
+}
+
+/** Reads a JSON object into a record of the type; unknown keys are dropped; throws on a value of the wrong type. */
+export function readRecord<T extends ReplyRecord>(type: RecordType<T>, json: unknown): T {
+  return readWithPlan(type, planOf(type.fields), json);
 }
 
 /** Hands the main thread back for a while: a long read goes on in a later task. */
@@ -120,6 +160,15 @@ export function nextTask(): Promise<void> {
 }
 
 /**
+ * The readers' default clock, in ms. `Date.now` is a look far cheaper than `performance.now` (which
+ * the page coarsens), and a long read looks once per record; its whole milliseconds are fine for
+ * slices of `READ_SLICE_MS`.
+ */
+function sliceClock(): number {
+  return Date.now();
+}
+
+/**
  * `readRecord` in slices of at most about `READ_SLICE_MS` each, for replies that can be long: the
  * same record, or the same error thrown (as a rejection), without one long task in front of a tap.
  */
@@ -127,11 +176,30 @@ export function readRecordInSlices<T extends ReplyRecord>(
   type: RecordType<T>,
   json: unknown,
   pause: Pause = nextTask,
-  now: () => number = () => performance.now(),
+  now: () => number = sliceClock,
 ): Promise<T> {
   let started = now();
-  // Only records with lists of records inside are read by this async walk; every element of a
-  // list of flat records is read in one synchronous call, so a long list costs no promise per item.
+  // A clock set back ends the slice too, so that it cannot run on until the clock catches up.
+  const sliceUsedUp = () => {
+    const spent = now() - started;
+    return spent >= READ_SLICE_MS || spent < 0;
+  };
+  /** Reads flat records into `items` from `from` on until the list or the slice ends; the next index. */
+  const readRun = <R extends ReplyRecord>(
+    elementType: RecordType<R>,
+    plan: ReadPlan,
+    raw: readonly unknown[],
+    items: ReplyRecord[],
+    from: number,
+  ): number => {
+    for (let i = from; i < raw.length; i += 1) {
+      if (sliceUsedUp()) return i;
+      items[i] = readWithPlan(elementType, plan, raw[i]);
+    }
+    return raw.length;
+  };
+  // Only records with lists of records inside are read by this async walk; the elements of a list
+  // of flat records are read by a synchronous run per slice, so a long list costs no promise per item.
   const readSliced = async <R extends ReplyRecord>(recordType: RecordType<R>, value: unknown): Promise<R> => {
     if (!isObject(value)) return wrongType('an object', value);
     const { keys, fields } = planOf(recordType.fields);
@@ -139,20 +207,29 @@ export function readRecordInSlices<T extends ReplyRecord>(
     for (let f = 0; f < keys.length; f += 1) {
       const key = keys[f] as string;
       const field = fields[f] as Field<unknown>;
-      const raw = Object.hasOwn(value, key) ? value[key] : undefined;
+      const raw = ownValue(value, key);
       let read: unknown;
       // Lists of records are read element by element, with a pause whenever a slice is used up.
       if (field.kind === 'recordList' && Array.isArray(raw)) {
         const elementType = field.record;
-        const flat = planOf(elementType.fields).flat;
-        const items: ReplyRecord[] = [];
-        for (let i = 0; i < raw.length; i += 1) {
-          if (now() - started >= READ_SLICE_MS) {
+        const elementPlan = planOf(elementType.fields);
+        const items: ReplyRecord[] = new Array(raw.length);
+        if (elementPlan.flat) {
+          let next = readRun(elementType, elementPlan, raw, items, 0);
+          while (next < raw.length) {
             await pause();
             started = now();
+            items[next] = readWithPlan(elementType, elementPlan, raw[next]);
+            next = readRun(elementType, elementPlan, raw, items, next + 1);
           }
-          const item: unknown = raw[i];
-          items.push(flat ? readRecord(elementType, item) : await readSliced(elementType, item));
+        } else {
+          for (let i = 0; i < raw.length; i += 1) {
+            if (sliceUsedUp()) {
+              await pause();
+              started = now();
+            }
+            items[i] = await readSliced(elementType, raw[i]);
+          }
         }
         read = items;
       } else if (field.kind === 'record' && raw !== undefined && raw !== null) {
@@ -315,9 +392,10 @@ export function record<S extends FieldTable>(fields: S): RecordClass<S> {
   class Declared extends RecordBase {
     static readonly fields: S = fields;
 
-    constructor(init: FieldsOf<S> = {}) {
+    constructor(init?: FieldsOf<S>) {
       super();
-      assignFields(this, fields, init);
+      // A reader makes thousands of empty records and sets their fields itself.
+      if (init !== undefined) assignFields(this, fields, init);
     }
 
     static fromJson<T extends ReplyRecord>(this: RecordType<T>, json: unknown): T {
