@@ -13,11 +13,13 @@ export class SameThreadFetchWorker implements FetchWorkerLike {
   readonly listeners = new Map<string, Listener[]>();
   readonly calls: FetchCall[] = [];
   terminated = false;
+  /** The page has been told that the worker runs. */
+  saidReady = false;
   private readonly serve: (call: FetchCall) => void;
 
   constructor(
     transport: HttpTransport,
-    private readonly options: { silent?: boolean; noStart?: boolean; allowed?: (url: string) => boolean } = {},
+    readonly options: { silent?: boolean; noStart?: boolean; allowed?: (url: string) => boolean } = {},
   ) {
     this.serve = serveFetches(
       transport,
@@ -39,7 +41,11 @@ export class SameThreadFetchWorker implements FetchWorkerLike {
   readonly addEventListener = ((type: string, listener: Listener) => {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
     // The real worker's first message comes once its script has run, after the page has listened.
-    if (type === 'message' && !this.options.noStart) setTimeout(() => listener({ data: { kind: 'ready' } }), 0);
+    if (type === 'message' && !this.options.noStart)
+      setTimeout(() => {
+        listener({ data: { kind: 'ready' } });
+        this.saidReady = true;
+      }, 0);
   }) as FetchWorkerLike['addEventListener'];
 
   emit(type: string, event: { data?: FetchAnswer }): void {

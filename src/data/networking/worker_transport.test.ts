@@ -48,7 +48,8 @@ async function running(worker: (inner: FakeTransport) => SameThreadFetchWorker =
   const started = worker(inWorker);
   const transport = new WorkerFetchTransport({ inPlace, start: () => started, timeoutMs: LIMIT_MS });
   await transport.send(GET);
-  await settled();
+  // Until the worker has said it runs (or, one that never says so, has been started and listened to).
+  await vi.waitFor(() => expect(started.options.noStart ? started.listeners.has('message') : started.saidReady).toBe(true));
   inPlace.requests.length = 0;
   return { transport, inPlace, inWorker, worker: started };
 }
@@ -124,7 +125,7 @@ describe('WorkerFetchTransport', () => {
     const { transport, inPlace, inWorker, worker } = await running();
     inWorker.answer(() => new Promise<RawReply>(() => undefined));
     const sent = transport.send(GET);
-    await settled();
+    await vi.waitFor(() => expect(inWorker.requests).toHaveLength(1));
     for (const data of answers) worker.emit('message', { data });
     expect(await sent).toStrictEqual(jsonReply(200, { from: 'page' }));
     expect(inPlace.requests).toStrictEqual([GET]);
@@ -145,8 +146,8 @@ describe('WorkerFetchTransport', () => {
     await transport.send(GET);
     await transport.send(POST);
     expect(inPlace.requests.map((request) => request.method)).toEqual(['GET', 'POST']);
-    await settled();
-    expect(start).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(start.mock.results[0]?.value.saidReady).toBe(true));
     await transport.send(POST);
     await transport.send(GET);
     expect(inPlace.requests.map((request) => request.method)).toEqual(['GET', 'POST', 'POST']);
@@ -182,7 +183,7 @@ describe('WorkerFetchTransport', () => {
     let release: (raw: RawReply) => void = () => undefined;
     inWorker.answer(() => new Promise<RawReply>((resolve) => (release = resolve)));
     const owed = transport.send(GET);
-    await settled();
+    await vi.waitFor(() => expect(inWorker.requests).toHaveLength(1));
     spoil(worker);
     expect(worker.terminated).toBe(true);
     expect(await owed).toStrictEqual(jsonReply(200, { from: 'page' }));
@@ -214,9 +215,8 @@ describe('WorkerFetchTransport', () => {
   it('close closes the page’s connections and the worker’s', async () => {
     const { transport, inPlace, inWorker } = await running();
     transport.close();
-    await settled();
+    await vi.waitFor(() => expect(inWorker.closeCount).toBe(1));
     expect(inPlace.closeCount).toBe(1);
-    expect(inWorker.closeCount).toBe(1);
   });
 });
 
@@ -243,7 +243,7 @@ describe('the fetch worker', () => {
   ])('%s', async (_, answer, kind, moved) => {
     const { posted, handle } = serve(answer);
     handle({ kind: 'send', id: 7, request: GET });
-    await settled();
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(posted.map((post) => [post.answer.kind, 'id' in post.answer && post.answer.id, post.transfer.length])).toEqual([
       [kind, 7, moved],
     ]);
@@ -253,7 +253,7 @@ describe('the fetch worker', () => {
     const value = largeReply(OFF_THREAD_FROM + 600_000);
     const { posted, handle } = serve(jsonReply(203, value));
     handle({ kind: 'send', id: 3, request: GET });
-    await settled();
+    await vi.waitFor(() => expect(posted.at(-1)?.answer.kind).toBe('parsed'));
     const kinds = posted.map((post) => post.answer.kind);
     expect(kinds.length).toBeGreaterThan(3);
     expect(kinds).toStrictEqual([...kinds.slice(0, -1).map(() => 'piece'), 'parsed']);
@@ -268,7 +268,7 @@ describe('the fetch worker', () => {
   it('refuses an origin the page may not fetch from, as a blocked fetch, without sending', async () => {
     const { posted, transport, handle } = serve(jsonReply(200, {}), () => false);
     handle({ kind: 'send', id: 1, request: GET });
-    await settled();
+    await vi.waitFor(() => expect(posted).toHaveLength(1));
     expect(transport.requests).toEqual([]);
     expect(posted[0]?.answer).toEqual({ kind: 'reply', id: 1, raw: { kind: 'failure', description: 'Alamat tidak diizinkan' } });
   });
