@@ -38,11 +38,14 @@ export function isJsonValue(value: unknown): boolean {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
   if (typeof value === 'number') return Number.isFinite(value);
   if (Array.isArray(value)) {
-    for (const item of value) if (!isJsonValue(item)) return false;
+    for (let i = 0; i < value.length; i += 1) if (!isJsonValue(value[i])) return false;
     return true;
   }
   if (typeof value === 'object') {
-    for (const item of Object.values(value)) if (!isJsonValue(item)) return false;
+    // Own enumerable keys, walked without a list of values per object: long replies check thousands.
+    const object = value as Record<string, unknown>;
+    const keys = Object.keys(object);
+    for (let i = 0; i < keys.length; i += 1) if (!isJsonValue(object[keys[i] as string])) return false;
     return true;
   }
   return false;

@@ -5,8 +5,6 @@ import type { ReadMessage, ReadRequest } from './body_work';
 import { PieceAssembler } from './json_pieces';
 import type { RawBody } from './transport';
 
-export { OFF_THREAD_FROM };
-
 /** The longest the worker's start waits for idle time after the first reply. */
 const WARM_UP_WITHIN_MS = 3000;
 

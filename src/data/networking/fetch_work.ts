@@ -1,4 +1,4 @@
-import { decodeText, isJsonType, OFF_THREAD_FROM, parseText } from './body_text';
+import { decodeBody, isJsonType, OFF_THREAD_FROM } from './body_text';
 import { TimeoutError, type HttpTransport, type RawReply, type TransportRequest } from './http_transport';
 import { cutIntoPieces, pieceAsText, type JsonPiece, type JsonPieceText } from './json_pieces';
 
@@ -35,7 +35,7 @@ function readHere(raw: RawReply, from: number): { head: ReplyHead; pieces: JsonP
   const contentType = raw.headers['content-type'] ?? '';
   if (!isJsonType(contentType)) return undefined;
   try {
-    const value = parseText(decodeText(raw.body.bytes, contentType), contentType);
+    const value = decodeBody(raw.body, contentType);
     if (typeof value !== 'object' || value === null) return undefined;
     return { head: { status: raw.status, statusText: raw.statusText, headers: raw.headers }, pieces: cutIntoPieces(value) };
   } catch {

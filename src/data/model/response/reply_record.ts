@@ -41,24 +41,6 @@ function wrongType(kind: string, value: unknown): never {
   throw new TypeError(`Expected ${kind}, got ${Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value}`);
 }
 
-/** Whether a value inside a list kept as it came is JSON: `isJsonValue`, without a list of values per object. */
-function isJsonItem(value: unknown): boolean {
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return true;
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i += 1) if (!isJsonItem(value[i])) return false;
-    return true;
-  }
-  if (typeof value === 'object') {
-    // Own enumerable keys, as Object.values has them.
-    const object = value as Record<string, unknown>;
-    const keys = Object.keys(object);
-    for (let i = 0; i < keys.length; i += 1) if (!isJsonItem(object[keys[i] as string])) return false;
-    return true;
-  }
-  return false;
-}
-
 /** One field's value as the table says it must be; `undefined` for an absent one (null counts as absent). */
 function readField(field: FieldKind, value: unknown): unknown {
   if (value === undefined || value === null) return undefined;
@@ -77,7 +59,7 @@ function readField(field: FieldKind, value: unknown): unknown {
       const items: unknown[] = new Array(value.length);
       for (let i = 0; i < value.length; i += 1) {
         const item: unknown = value[i];
-        items[i] = isJsonItem(item) ? item : wrongType('JSON', item);
+        items[i] = isJsonValue(item) ? item : wrongType('JSON', item);
       }
       return items;
     }
