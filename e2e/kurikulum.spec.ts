@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { fetchWorker } from './support/fetch_worker';
 import { test, expect, signIn, type AppHarness } from './support/fixtures';
 import { shoot } from './support/screenshots';
 import { homeScreen } from './support/home';
@@ -232,6 +233,9 @@ test.describe('curriculum', () => {
   }) => {
     await app.openSignedIn();
     await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
+    // The press's request goes through the fetch worker once it runs: the presses come after its
+    // start, so that the request is not sent while the worker is being attached.
+    await fetchWorker(page);
     const asked: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'GET' && new URL(request.url()).pathname === PATH) asked.push(request.url());

@@ -1,5 +1,6 @@
 import type { Page, Worker } from '@playwright/test';
 import { apiUrl, test, expect, type AppHarness } from './support/fixtures';
+import { fetchWorker } from './support/fetch_worker';
 import { homeScreen } from './support/home';
 import { FAULTS, injectFault, SYSTEM_ERROR, type FaultName } from './support/quality';
 import { kurikulumList } from '../server/src/records';
@@ -7,15 +8,6 @@ import { scaleSeed } from '../server/src/scale';
 import { loadSeed } from '../server/src/seed';
 
 const KURIKULUM_PATH = '/wali/kurikulum/data';
-
-/** The web client's worker, once its script has run. */
-async function fetchWorker(page: Page): Promise<Worker> {
-  await expect.poll(() => page.workers().some((worker) => worker.url().includes('fetch_worker'))).toBe(true);
-  const worker = page.workers().find((candidate) => candidate.url().includes('fetch_worker'));
-  if (worker === undefined) throw new Error('No fetch worker');
-  await worker.evaluate(() => true);
-  return worker;
-}
 
 /** The API addresses a context fetched, by its own resource timing. */
 async function fetched(where: Page | Worker): Promise<string[]> {
