@@ -1,0 +1,144 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** The body's motion: the duration and curve of the closing transition in the style sheet. */
+export const MOTION_MS = 200;
+const EASING = 'ease-in-out';
+/** Set on the item while it moves: draws its bottom edge as a piece of its own (see the style sheet). */
+export const MOVING_CLASS = 'kurikulum-item--moving';
+
+interface Motion {
+  animations: Animation[];
+  /** The part of the body that was showing when the motion began, 0–1. */
+  from: number;
+  resized?: ResizeObserver;
+}
+
+/** The part of the body showing now, 0–1, from the motion's own curve. */
+function shownNow(motion: Motion): number {
+  const progress = motion.animations[0]?.effect?.getComputedTiming().progress;
+  return typeof progress === 'number' ? motion.from + (1 - motion.from) * progress : 1;
+}
+
+function stopMotion(motion: RefObject<Motion | undefined>, element: HTMLElement | null): void {
+  const running = motion.current;
+  motion.current = undefined;
+  if (!running) return;
+  running.resized?.disconnect();
+  for (const animation of running.animations) animation.cancel();
+  element?.classList.remove(MOVING_CLASS);
+}
+
+const slide = (by: number): Keyframe[] => [{ transform: `translateY(${-by}px)` }, { transform: 'none' }];
+const reveal = (by: number): Keyframe[] => [{ clipPath: `inset(0 0 ${by}px 0 round 8px)` }, { clipPath: 'inset(0 0 0 0 round 8px)' }];
+
+/**
+ * Opens an item's body without laying the list out again in every frame: the body takes its full
+ * height at once, the item is cut off at the height the body has reached, its bottom edge and the
+ * items below slide down with the compositor, so that the frames of the motion cost the same with
+ * 5 items as with 5,000. The pixels are those of a body growing from 0 to its full height on the
+ * same curve. Closing stays the style sheet's transition; a close during the opening, or an opening
+ * during a close, goes on from where the body is.
+ *
+ * Returns `noteShown`, to be called just before the item's open state changes.
+ */
+export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpanded: boolean): () => void {
+  const motion = useRef<Motion | undefined>(undefined);
+  const shownBefore = useRef<number | undefined>(undefined);
+  const was = useRef(isExpanded);
+
+
+  useLayoutEffect(() => {
+    const opened = isExpanded && !was.current;
+    const closed = !isExpanded && was.current;
+    was.current = isExpanded;
+    const element = section.current;
+    const body = element?.querySelector<HTMLElement>('.kurikulum-item__body');
+    const before = shownBefore.current;
+    shownBefore.current = undefined;
+    if (!element || !body || typeof element.animate !== 'function') return;
+    if (closed) {
+      const running = motion.current;
+      if (!running) return;
+      // Closed during the opening: the body shrinks from where it is, as the transition would
+      // from a reversed one (a shorter run on the same curve).
+      const shown = shownNow(running);
+      stopMotion(motion, element);
+      if (matchMedia('(prefers-reduced-motion: reduce)').matches || shown <= 0) return;
+      body.style.transition = 'none';
+      const closing = body.animate(
+        [
+          { gridTemplateRows: `${shown}fr`, visibility: 'visible' },
+          { gridTemplateRows: '0fr', visibility: 'visible' },
+        ],
+        { duration: MOTION_MS * shown, easing: EASING },
+      );
+      const done = () => {
+        body.style.transition = '';
+      };
+      closing.onfinish = done;
+      closing.oncancel = done;
+      return;
+    }
+    if (!opened) return;
+    for (const animation of body.getAnimations()) animation.cancel();
+    body.style.transition = '';
+    if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    const full = body.getBoundingClientRect().height;
+    if (full <= 0) return;
+    const from = Math.min(1, Math.max(0, (before ?? 0) / full));
+    if (from >= 1) return;
+    const scroller = element.closest('.screen-content') ?? document.documentElement;
+    const viewBottom = scroller.getBoundingClientRect().bottom;
+    const timing = { duration: MOTION_MS * (1 - from), easing: EASING };
+    const running: Motion = { animations: [], from };
+    motion.current = running;
+    element.classList.add(MOVING_CLASS);
+    let height = full;
+    let last: Element = element;
+    const shift = () => (1 - from) * height;
+    // Only the items that are on screen at some point of the motion slide; the others are off screen throughout.
+    const slideMore = () => {
+      for (let next = last.nextElementSibling; next; next = next.nextElementSibling) {
+        if (next.getBoundingClientRect().top - shift() >= viewBottom) break;
+        const animation = next.animate(slide(shift()), timing);
+        if (running.animations.length > 0) animation.currentTime = running.animations[0].currentTime;
+        running.animations.push(animation);
+        last = next;
+      }
+    };
+    const cut = element.animate(reveal(shift()), timing);
+    const edge = element.animate(slide(shift()), { ...timing, pseudoElement: '::after' });
+    running.animations.push(cut, edge);
+    slideMore();
+    cut.onfinish = () => {
+      if (motion.current === running) stopMotion(motion, element);
+    };
+    // Rows drawn during the motion, or drawn at their own height for the first time, make the body taller.
+    if (typeof ResizeObserver === 'function') {
+      running.resized = new ResizeObserver(() => {
+        const now = body.getBoundingClientRect().height;
+        if (now === height || motion.current !== running) return;
+        height = now;
+        (cut.effect as KeyframeEffect | null)?.setKeyframes(reveal(shift()));
+        for (const animation of running.animations.slice(1)) {
+          (animation.effect as KeyframeEffect | null)?.setKeyframes(slide(shift()));
+        }
+        slideMore();
+      });
+      running.resized.observe(body);
+    }
+  }, [isExpanded, section]);
+
+  useEffect(() => {
+    const element = section;
+    return () => stopMotion(motion, element.current);
+  }, [section]);
+
+  return () => {
+    const body = section.current?.querySelector('.kurikulum-item__body');
+    if (!body || typeof body.getAnimations !== 'function') return;
+    // Read only while the body moves: at rest it shows nothing or all of itself.
+    const moving = motion.current !== undefined || body.getAnimations().length > 0;
+    shownBefore.current = moving ? body.getBoundingClientRect().height : undefined;
+  };
+}
