@@ -48,7 +48,7 @@ function step(page: Page, index: number, at: number | 'end'): Promise<Step> {
   return page.evaluate(
     ([index, at]) => {
       const list = document.querySelector('.nav-page--top[data-route="/kurikulum"] .kurikulum__list')!;
-      const items = [...list.children] as HTMLElement[];
+      const items = Array.from(list.children) as HTMLElement[];
       const item = items[index];
       const body = item.querySelector('.kurikulum-item__body')!;
       const own = document.getAnimations().filter((animation) => {

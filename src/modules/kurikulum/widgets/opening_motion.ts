@@ -43,6 +43,7 @@ const reveal = (by: number): Keyframe[] => [{ clipPath: `inset(0 0 ${by}px 0 rou
  */
 export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpanded: boolean): () => void {
   const motion = useRef<Motion | undefined>(undefined);
+  const closing = useRef<Animation | undefined>(undefined);
   const shownBefore = useRef<number | undefined>(undefined);
   const was = useRef(isExpanded);
 
@@ -65,7 +66,7 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
       stopMotion(motion, element);
       if (matchMedia('(prefers-reduced-motion: reduce)').matches || shown <= 0) return;
       body.style.transition = 'none';
-      const closing = body.animate(
+      const shrinking = body.animate(
         [
           { gridTemplateRows: `${shown}fr`, visibility: 'visible' },
           { gridTemplateRows: '0fr', visibility: 'visible' },
@@ -73,43 +74,56 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
         { duration: MOTION_MS * shown, easing: EASING },
       );
       const done = () => {
+        if (closing.current === shrinking) closing.current = undefined;
         body.style.transition = '';
       };
-      closing.onfinish = done;
-      closing.oncancel = done;
+      shrinking.onfinish = done;
+      shrinking.oncancel = done;
+      closing.current = shrinking;
       return;
     }
     if (!opened) return;
-    for (const animation of body.getAnimations()) animation.cancel();
-    body.style.transition = '';
+    closing.current?.cancel();
     if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    // Marked first, so that the list is laid out once for the class and the opened body together.
+    element.classList.add(MOVING_CLASS);
     const full = body.getBoundingClientRect().height;
-    if (full <= 0) return;
-    const from = Math.min(1, Math.max(0, (before ?? 0) / full));
-    if (from >= 1) return;
+    const from = full > 0 ? Math.min(1, Math.max(0, (before ?? 0) / full)) : 1;
+    if (from >= 1) {
+      element.classList.remove(MOVING_CLASS);
+      return;
+    }
     const scroller = element.closest('.screen-content') ?? document.documentElement;
     const viewBottom = scroller.getBoundingClientRect().bottom;
     const timing = { duration: MOTION_MS * (1 - from), easing: EASING };
     const running: Motion = { animations: [], from };
     motion.current = running;
-    element.classList.add(MOVING_CLASS);
     let height = full;
     let last: Element = element;
     const shift = () => (1 - from) * height;
-    // Only the items that are on screen at some point of the motion slide; the others are off screen throughout.
-    const slideMore = () => {
+    // Only the items that are on screen at some point of the motion slide; the others are off screen
+    // throughout. All are measured before any moves: each new animation would have the style worked out again.
+    const comingIntoView = () => {
+      const found: Element[] = [];
       for (let next = last.nextElementSibling; next; next = next.nextElementSibling) {
         if (next.getBoundingClientRect().top - shift() >= viewBottom) break;
-        const animation = next.animate(slide(shift()), timing);
+        found.push(next);
+      }
+      return found;
+    };
+    const slideAll = (items: Element[]) => {
+      for (const item of items) {
+        const animation = item.animate(slide(shift()), timing);
         if (running.animations.length > 0) animation.currentTime = running.animations[0].currentTime;
         running.animations.push(animation);
-        last = next;
+        last = item;
       }
     };
+    const below = comingIntoView();
     const cut = element.animate(reveal(shift()), timing);
     const edge = element.animate(slide(shift()), { ...timing, pseudoElement: '::after' });
     running.animations.push(cut, edge);
-    slideMore();
+    slideAll(below);
     cut.onfinish = () => {
       if (motion.current === running) stopMotion(motion, element);
     };
@@ -123,7 +137,7 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
         for (const animation of running.animations.slice(1)) {
           (animation.effect as KeyframeEffect | null)?.setKeyframes(slide(shift()));
         }
-        slideMore();
+        slideAll(comingIntoView());
       });
       running.resized.observe(body);
     }
@@ -138,7 +152,7 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
     const body = section.current?.querySelector('.kurikulum-item__body');
     if (!body || typeof body.getAnimations !== 'function') return;
     // Read only while the body moves: at rest it shows nothing or all of itself.
-    const moving = motion.current !== undefined || body.getAnimations().length > 0;
+    const moving = motion.current !== undefined || closing.current !== undefined || body.getAnimations().length > 0;
     shownBefore.current = moving ? body.getBoundingClientRect().height : undefined;
   };
 }
