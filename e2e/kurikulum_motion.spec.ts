@@ -78,6 +78,11 @@ function step(page: Page, index: number, at: number | 'end'): Promise<Step> {
   );
 }
 
+/** The motion starts in the frame after the tap's; the tap's frame shows the body still closed. */
+async function motionStarted(page: Page, index: number): Promise<void> {
+  await expect.poll(async () => (await step(page, index, 0)).movingClass).toBe(true);
+}
+
 const near = (value: number | null, expected: number) => expect(Math.abs((value ?? NaN) - expected)).toBeLessThan(0.75);
 
 test.describe('curriculum item motion', () => {
@@ -92,6 +97,7 @@ test.describe('curriculum item motion', () => {
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
     await expect(screen.locator('.kurikulum-item').first().locator('[data-mark]')).toHaveAttribute('data-mark', 'minus');
+    await motionStarted(page, 0);
 
     const start = await step(page, 0, 0);
     const full = start.body;
@@ -129,6 +135,7 @@ test.describe('curriculum item motion', () => {
     const body = screen.locator('.kurikulum-item__body').first();
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await motionStarted(page, 0);
     const full = (await step(page, 0, 100)).body;
 
     await header.click();
@@ -173,6 +180,7 @@ test.describe('curriculum item motion', () => {
     const header = screen.locator('.kurikulum-item__header').nth(1);
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
+    await motionStarted(page, 1);
     const start = await step(page, 1, 0);
     const end = await step(page, 1, 'end');
     // Every item below that is on screen at some point of the motion, and not one more.

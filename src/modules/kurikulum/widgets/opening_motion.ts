@@ -5,6 +5,8 @@ export const MOTION_MS = 200;
 const EASING = 'ease-in-out';
 /** Set on the item while it moves: draws its bottom edge as a piece of its own (see the style sheet). */
 export const MOVING_CLASS = 'kurikulum-item--moving';
+/** Set on an opened item for the tap's own frame, which still shows the body closed (see below). */
+export const WAITING_CLASS = 'kurikulum-item--waiting';
 
 interface Motion {
   animations: Animation[];
@@ -44,6 +46,7 @@ const reveal = (by: number): Keyframe[] => [{ clipPath: `inset(0 0 ${by}px 0 rou
 export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpanded: boolean): () => void {
   const motion = useRef<Motion | undefined>(undefined);
   const closing = useRef<Animation | undefined>(undefined);
+  const waiting = useRef<(() => void) | undefined>(undefined);
   const shownBefore = useRef<number | undefined>(undefined);
   const was = useRef(isExpanded);
 
@@ -56,6 +59,8 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
     const body = element?.querySelector<HTMLElement>('.kurikulum-item__body');
     const before = shownBefore.current;
     shownBefore.current = undefined;
+    waiting.current?.();
+    waiting.current = undefined;
     if (!element || !body || typeof element.animate !== 'function') return;
     if (closed) {
       const running = motion.current;
@@ -85,67 +90,92 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
     if (!opened) return;
     closing.current?.cancel();
     if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    // Marked first, so that the list is laid out once for the class and the opened body together.
-    element.classList.add(MOVING_CLASS);
-    const full = body.getBoundingClientRect().height;
-    const from = full > 0 ? Math.min(1, Math.max(0, (before ?? 0) / full)) : 1;
-    if (from >= 1) {
-      element.classList.remove(MOVING_CLASS);
+    const start = (elapsed: number) => {
+      // Marked first, so that the list is laid out once for the class and the opened body together.
+      element.classList.add(MOVING_CLASS);
+      const full = body.getBoundingClientRect().height;
+      const from = full > 0 ? Math.min(1, Math.max(0, (before ?? 0) / full)) : 1;
+      if (from >= 1) {
+        element.classList.remove(MOVING_CLASS);
+        return;
+      }
+      const scroller = element.closest('.screen-content') ?? document.documentElement;
+      const viewBottom = scroller.getBoundingClientRect().bottom;
+      const timing = { duration: MOTION_MS * (1 - from), easing: EASING };
+      const running: Motion = { animations: [], from };
+      motion.current = running;
+      let height = full;
+      let last: Element = element;
+      const shift = () => (1 - from) * height;
+      // Only the items that are on screen at some point of the motion slide; the others are off screen
+      // throughout. All are measured before any moves: each new animation would have the style worked out again.
+      const comingIntoView = () => {
+        const found: Element[] = [];
+        for (let next = last.nextElementSibling; next; next = next.nextElementSibling) {
+          if (next.getBoundingClientRect().top - shift() >= viewBottom) break;
+          found.push(next);
+        }
+        return found;
+      };
+      const slideAll = (items: Element[]) => {
+        for (const item of items) {
+          const animation = item.animate(slide(shift()), timing);
+          if (running.animations.length > 0) animation.currentTime = running.animations[0].currentTime;
+          running.animations.push(animation);
+          last = item;
+        }
+      };
+      const below = comingIntoView();
+      const cut = element.animate(reveal(shift()), timing);
+      const edge = element.animate(slide(shift()), { ...timing, pseudoElement: '::after' });
+      running.animations.push(cut, edge);
+      slideAll(below);
+      cut.onfinish = () => {
+        if (motion.current === running) stopMotion(motion, element);
+      };
+      // Rows drawn during the motion, or drawn at their own height for the first time, make the body taller.
+      if (typeof ResizeObserver === 'function') {
+        running.resized = new ResizeObserver(() => {
+          const now = body.getBoundingClientRect().height;
+          if (now === height || motion.current !== running) return;
+          height = now;
+          (cut.effect as KeyframeEffect | null)?.setKeyframes(reveal(shift()));
+          for (const animation of running.animations.slice(1)) {
+            (animation.effect as KeyframeEffect | null)?.setKeyframes(slide(shift()));
+          }
+          slideAll(comingIntoView());
+        });
+        running.resized.observe(body);
+      }
+      for (const animation of running.animations) animation.currentTime = elapsed;
+    };
+    if (before !== undefined && before > 0) {
+      start(0);
       return;
     }
-    const scroller = element.closest('.screen-content') ?? document.documentElement;
-    const viewBottom = scroller.getBoundingClientRect().bottom;
-    const timing = { duration: MOTION_MS * (1 - from), easing: EASING };
-    const running: Motion = { animations: [], from };
-    motion.current = running;
-    let height = full;
-    let last: Element = element;
-    const shift = () => (1 - from) * height;
-    // Only the items that are on screen at some point of the motion slide; the others are off screen
-    // throughout. All are measured before any moves: each new animation would have the style worked out again.
-    const comingIntoView = () => {
-      const found: Element[] = [];
-      for (let next = last.nextElementSibling; next; next = next.nextElementSibling) {
-        if (next.getBoundingClientRect().top - shift() >= viewBottom) break;
-        found.push(next);
-      }
-      return found;
-    };
-    const slideAll = (items: Element[]) => {
-      for (const item of items) {
-        const animation = item.animate(slide(shift()), timing);
-        if (running.animations.length > 0) animation.currentTime = running.animations[0].currentTime;
-        running.animations.push(animation);
-        last = item;
-      }
-    };
-    const below = comingIntoView();
-    const cut = element.animate(reveal(shift()), timing);
-    const edge = element.animate(slide(shift()), { ...timing, pseudoElement: '::after' });
-    running.animations.push(cut, edge);
-    slideAll(below);
-    cut.onfinish = () => {
-      if (motion.current === running) stopMotion(motion, element);
-    };
-    // Rows drawn during the motion, or drawn at their own height for the first time, make the body taller.
-    if (typeof ResizeObserver === 'function') {
-      running.resized = new ResizeObserver(() => {
-        const now = body.getBoundingClientRect().height;
-        if (now === height || motion.current !== running) return;
-        height = now;
-        (cut.effect as KeyframeEffect | null)?.setKeyframes(reveal(shift()));
-        for (const animation of running.animations.slice(1)) {
-          (animation.effect as KeyframeEffect | null)?.setKeyframes(slide(shift()));
-        }
-        slideAll(comingIntoView());
+    // From closed, the tap's frame shows the body closed, as the transition's first frame would, and
+    // costs what it costs with the style sheet's transition; the motion starts in the next frame, where
+    // it would be had it started in the tap's.
+    element.classList.add(WAITING_CLASS);
+    let frame = requestAnimationFrame((first) => {
+      frame = requestAnimationFrame((now) => {
+        waiting.current = undefined;
+        element.classList.remove(WAITING_CLASS);
+        start(now - first);
       });
-      running.resized.observe(body);
-    }
+    });
+    waiting.current = () => {
+      cancelAnimationFrame(frame);
+      element.classList.remove(WAITING_CLASS);
+    };
   }, [isExpanded, section]);
 
   useEffect(() => {
     const element = section;
-    return () => stopMotion(motion, element.current);
+    return () => {
+      waiting.current?.();
+      stopMotion(motion, element.current);
+    };
   }, [section]);
 
   return () => {
