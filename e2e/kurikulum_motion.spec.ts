@@ -23,6 +23,17 @@ async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
   return screen;
 }
 
+/** The demo school's year at a hundred times its size: 50 curricula, a list long enough to move without layout. */
+async function replyLong(page: Page) {
+  const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
+  await page.route('**/wali/kurikulum/data?**', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { results: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...reply, results: { ...reply.results, data: long } } });
+  });
+  return long;
+}
+
 async function stopClock(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
@@ -90,7 +101,9 @@ test.describe('curriculum item motion', () => {
     app,
     page,
   }) => {
+    await replyLong(page);
     const screen = await openKurikulum(app, page);
+    const viewBottom = await screen.locator('.screen-content').evaluate((element) => element.getBoundingClientRect().bottom);
     const before = await step(page, 0, 'end');
     await stopClock(page);
     const header = screen.locator('.kurikulum-item__header').first();
@@ -102,23 +115,25 @@ test.describe('curriculum item motion', () => {
     const start = await step(page, 0, 0);
     const full = start.body;
     expect(full).toBeGreaterThan(200);
-    expect(start.movingClass).toBe(true);
-    // The four items below all come into view; each slides, as do the item's cut and its bottom edge.
-    expect(start.moving).toEqual([0, 1, 2, 3, 4]);
+    const slid = start.moving.slice(1);
+    expect(start.moving[0]).toBe(0);
+    expect(slid.length).toBeGreaterThan(5);
     expect(start.durations.every((duration) => duration === 200)).toBe(true);
     near(start.cut, full);
     near(start.edge, -full);
-    for (let n = 1; n < 5; n++) near(start.tops[n], before.tops[n]);
+    for (const n of slid) near(start.tops[n], before.tops[n]);
 
     // Halfway through the time, halfway on the curve; the body is laid out at its full height throughout.
     const half = await step(page, 0, 100);
     near(half.body, full);
     near(half.cut, full / 2);
+    near(half.edge, -full / 2);
     const end = await step(page, 0, 'end');
-    for (let n = 1; n < 5; n++) {
+    for (const n of slid) {
       near(half.tops[n], before.tops[n] + full / 2);
       near(end.tops[n], before.tops[n] + full);
     }
+    expect(end.tops[slid[slid.length - 1] + 1] - full).toBeGreaterThanOrEqual(viewBottom);
     await expect.poll(async () => (await step(page, 0, 'end')).movingClass).toBe(false);
     const rest = await step(page, 0, 'end');
     expect(rest).toMatchObject({ durations: [], cut: null, edge: null });
@@ -128,6 +143,7 @@ test.describe('curriculum item motion', () => {
     app,
     page,
   }) => {
+    await replyLong(page);
     const screen = await openKurikulum(app, page);
     const before = await step(page, 0, 'end');
     await stopClock(page);
@@ -165,13 +181,8 @@ test.describe('curriculum item motion', () => {
     await expect.poll(async () => (await step(page, 0, 'end')).tops[1]).toBeCloseTo(before.tops[1], 0);
   });
 
-  test('in a long list only the items that come into view slide; those above stay', async ({ app, page }) => {
-    const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
-    await page.route('**/wali/kurikulum/data?**', async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { results: Record<string, unknown> };
-      await route.fulfill({ response, json: { ...reply, results: { ...reply.results, data: long } } });
-    });
+  test('only the items that come into view slide; those above stay', async ({ app, page }) => {
+    const long = await replyLong(page);
     const screen = await openKurikulum(app, page);
     await expect(screen.locator('.kurikulum-item')).toHaveCount(long.length);
     const viewBottom = await screen.locator('.screen-content').evaluate((element) => element.getBoundingClientRect().bottom);
@@ -192,8 +203,27 @@ test.describe('curriculum item motion', () => {
     expect(expected.length).toBeLessThan(long.length - 2);
   });
 
+  test('in a short list the body opens and closes on the style sheet’s transition', async ({ app, page }) => {
+    const screen = await openKurikulum(app, page);
+    await stopClock(page);
+    const header = screen.locator('.kurikulum-item__header').first();
+    for (const expanded of ['true', 'false']) {
+      await header.click();
+      await expect(header).toHaveAttribute('aria-expanded', expanded);
+      const moving = await step(page, 0, 0);
+      expect(moving).toMatchObject({ moving: [], cut: null, edge: null, movingClass: false });
+      const transitions = await screen
+        .locator('.kurikulum-item__body')
+        .first()
+        .evaluate((body) => body.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration]));
+      expect(transitions).toContainEqual(['grid-template-rows', 200]);
+      await step(page, 0, 'end');
+    }
+  });
+
   test('with reduced motion the body opens and closes at once', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
+    await replyLong(page);
     const screen = await openKurikulum(app, page);
     await stopClock(page);
     const header = screen.locator('.kurikulum-item__header').first();

@@ -5,6 +5,12 @@ export const MOTION_MS = 200;
 const EASING = 'ease-in-out';
 /** Set on the item while it moves: draws its bottom edge as a piece of its own (see the style sheet). */
 export const MOVING_CLASS = 'kurikulum-item--moving';
+/**
+ * From how many items in the list the opening moves without layout. In a shorter list a frame of the
+ * style sheet's transition fits in a frame's time even under 4× CPU throttling, and the transition
+ * shows the body sooner (measured: 5 and 10 items 10–25 ms sooner, 50 items some 70 ms later).
+ */
+export const LONG_LIST = 30;
 /** Set on an opened item for the tap's own frame, which still shows the body closed (see below). */
 export const WAITING_CLASS = 'kurikulum-item--waiting';
 
@@ -34,11 +40,11 @@ const slide = (by: number): Keyframe[] => [{ transform: `translateY(${-by}px)` }
 const reveal = (by: number): Keyframe[] => [{ clipPath: `inset(0 0 ${by}px 0 round 8px)` }, { clipPath: 'inset(0 0 0 0 round 8px)' }];
 
 /**
- * Opens an item's body without laying the list out again in every frame: the body takes its full
+ * In a long list, opens an item's body without laying the list out again in every frame: the body takes its full
  * height at once, the item is cut off at the height the body has reached, its bottom edge and the
  * items below slide down with the compositor, so that the frames of the motion cost the same with
  * 5 items as with 5,000. The pixels are those of a body growing from 0 to its full height on the
- * same curve. Closing stays the style sheet's transition; a close during the opening, or an opening
+ * same curve. A short list, and closing, keep the style sheet's transition; a close during the opening, or an opening
  * during a close, goes on from where the body is.
  *
  * Returns `noteShown`, to be called just before the item's open state changes.
@@ -90,6 +96,7 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
     if (!opened) return;
     closing.current?.cancel();
     if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    if ((element.parentElement?.childElementCount ?? 0) < LONG_LIST && closing.current === undefined) return;
     const start = (elapsed: number) => {
       // Marked first, so that the list is laid out once for the class and the opened body together.
       element.classList.add(MOVING_CLASS);
