@@ -203,6 +203,26 @@ test.describe('curriculum item motion', () => {
     expect(expected.length).toBeLessThan(long.length - 2);
   });
 
+  test('opening every item at once moves only those near the view; the far ones open at once', async ({ app, page }) => {
+    const long = await replyLong(page);
+    const screen = await openKurikulum(app, page);
+    const items = screen.locator('.kurikulum-item');
+    await expect(items).toHaveCount(long.length);
+    await expect.poll(() => screen.locator('.kurikulum-item[data-far]').count()).toBeGreaterThan(0);
+    await stopClock(page);
+    const far = await items.evaluateAll((all) => all.map((item) => item.hasAttribute('data-far')));
+    await screen.locator('.kurikulum__list').evaluate((list) => {
+      list.querySelectorAll<HTMLElement>('.kurikulum-item__header').forEach((header) => header.click());
+    });
+    await expect(screen.locator('.kurikulum-item__header[aria-expanded="false"]')).toHaveCount(0);
+    await motionStarted(page, 0);
+    const moving = await items.evaluateAll((all) => all.map((item) => item.classList.contains('kurikulum-item--moving')));
+    expect(moving.some((value, n) => value && far[n])).toBe(false);
+    // Every near one with content items moves (an empty body has nothing to open).
+    const nearWithRows = far.map((value, n) => !value && (long[n].kurikulum_detail?.length ?? 0) > 0);
+    expect(moving).toEqual(nearWithRows);
+  });
+
   test('in a short list the body opens and closes on the style sheet’s transition', async ({ app, page }) => {
     const screen = await openKurikulum(app, page);
     await stopClock(page);

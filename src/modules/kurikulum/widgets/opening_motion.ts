@@ -97,6 +97,9 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
     closing.current?.cancel();
     if (matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     if ((element.parentElement?.childElementCount ?? 0) < LONG_LIST && closing.current === undefined) return;
+    // An item far from the view (see far_items.ts) is not seen moving; it is not measured either, so
+    // that opening many at once does not lay the list out once per item.
+    if (element.hasAttribute('data-far')) return;
     const start = (elapsed: number) => {
       // Marked first, so that the list is laid out once for the class and the opened body together.
       element.classList.add(MOVING_CLASS);
