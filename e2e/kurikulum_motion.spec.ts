@@ -235,7 +235,9 @@ test.describe('curriculum item motion', () => {
       const transitions = await screen
         .locator('.kurikulum-item__body')
         .first()
-        .evaluate((body) => body.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration]));
+        .evaluate((body) =>
+          body.getAnimations().map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration]),
+        );
       expect(transitions).toContainEqual(['grid-template-rows', 200]);
       await step(page, 0, 'end');
     }

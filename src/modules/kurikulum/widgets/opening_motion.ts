@@ -37,7 +37,10 @@ function stopMotion(motion: RefObject<Motion | undefined>, element: HTMLElement 
 }
 
 const slide = (by: number): Keyframe[] => [{ transform: `translateY(${-by}px)` }, { transform: 'none' }];
-const reveal = (by: number): Keyframe[] => [{ clipPath: `inset(0 0 ${by}px 0 round 8px)` }, { clipPath: 'inset(0 0 0 0 round 8px)' }];
+const reveal = (by: number): Keyframe[] => [
+  { clipPath: `inset(0 0 ${by}px 0 round 8px)` },
+  { clipPath: 'inset(0 0 0 0 round 8px)' },
+];
 
 /**
  * In a long list, opens an item's body without laying the list out again in every frame: the body takes its full
@@ -55,7 +58,6 @@ export function useOpeningMotion(section: RefObject<HTMLElement | null>, isExpan
   const waiting = useRef<(() => void) | undefined>(undefined);
   const shownBefore = useRef<number | undefined>(undefined);
   const was = useRef(isExpanded);
-
 
   useLayoutEffect(() => {
     const opened = isExpanded && !was.current;
