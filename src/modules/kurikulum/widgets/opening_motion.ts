@@ -43,12 +43,13 @@ const reveal = (by: number): Keyframe[] => [
 ];
 
 /**
- * In a long list, opens an item's body without laying the list out again in every frame: the body takes its full
- * height at once, the item is cut off at the height the body has reached, its bottom edge and the
- * items below slide down with the compositor, so that the frames of the motion cost the same with
- * 5 items as with 5,000. The pixels are those of a body growing from 0 to its full height on the
- * same curve. A short list, and closing, keep the style sheet's transition; a close during the opening, or an opening
- * during a close, goes on from where the body is.
+ * In a long list, opens an item's body without laying the list out again in every frame: the body
+ * takes its full height at once, the item is cut off at the height the body has reached, and its
+ * bottom edge and the items below slide down with the compositor, so that a frame of the motion
+ * costs the same with 50 items as with 5,000. The geometry of each frame is that of a body growing
+ * from 0 to its full height on the same curve. A short list, an item far from the view, and closing
+ * keep the style sheet's transition; a close during the opening, or an opening during a close, goes
+ * on from where the body is.
  *
  * Returns `noteShown`, to be called just before the item's open state changes.
  */
