@@ -1,8 +1,9 @@
-import { memo, useEffect, useId, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import type { KurikulumData, KurikulumDetail } from '../../../data/model/response/kurikulum_model';
 import { backgroundSlices, type SliceScheduler } from '../../../toolkit/idle_slices';
 import { Picture } from '../../../widgets/picture';
 import { usePressRipple } from '../../../widgets/press_ripple';
+import { useOpeningMotion } from './opening_motion';
 
 /** Rows drawn in the frame that opens an item: more than a screen holds. */
 export const FIRST_ROWS = 20;
@@ -102,9 +103,11 @@ export const KurikulumItem = memo(function KurikulumItem({ kurikulum }: { kuriku
   const details = kurikulum.kurikulum_detail ?? [];
   const { isExpanded, toggle, drawn } = useExpandableRows(details.length);
   const { ripple, onPointerDown } = usePressRipple();
+  const section = useRef<HTMLElement>(null);
+  const noteShown = useOpeningMotion(section, isExpanded);
 
   return (
-    <section className={`kurikulum-item${isExpanded ? ' kurikulum-item--expanded' : ''}`}>
+    <section ref={section} className={`kurikulum-item${isExpanded ? ' kurikulum-item--expanded' : ''}`}>
       <h3 className="kurikulum-item__heading">
         <button
           type="button"
@@ -112,7 +115,10 @@ export const KurikulumItem = memo(function KurikulumItem({ kurikulum }: { kuriku
           aria-expanded={isExpanded}
           aria-controls={bodyId}
           aria-label={title === '' ? 'Kurikulum' : undefined}
-          onClick={toggle}
+          onClick={() => {
+            noteShown();
+            toggle();
+          }}
           onPointerDown={onPointerDown}
         >
           <span className="kurikulum-item__title">{title}</span>
