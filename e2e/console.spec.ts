@@ -3,7 +3,7 @@ import { createServer, type ViteDevServer } from 'vite';
 import { test, expect, DEMO, DEMO_NO_PUPILS } from './support/fixtures';
 import { createDemoServer, type DemoServer } from '../server/src/app';
 import { developmentSettings } from './support/env_file';
-import { freePort } from './support/free_port';
+import { onFreePort } from './support/free_port';
 import type { Page } from '@playwright/test';
 
 // The development server adds Preact's debug checks, which report render-time mistakes on the
@@ -17,24 +17,31 @@ let devUrl: string;
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
 test.beforeAll(async () => {
-  const port = await freePort();
-  devUrl = `http://127.0.0.1:${port}`;
-  api = await createDemoServer({
-    port: 0,
-    clientCredential: developmentSettings().VITE_CLIENT_CREDENTIAL,
-    allowedOrigins: [devUrl],
+  await onFreePort(async (port) => {
+    devUrl = `http://127.0.0.1:${port}`;
+    api = await createDemoServer({
+      port: 0,
+      clientCredential: developmentSettings().VITE_CLIENT_CREDENTIAL,
+      allowedOrigins: [devUrl],
+    });
+    process.env.VITE_API_BASE_URL = api.url;
+    vite = await createServer({
+      root,
+      mode: 'development',
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
+      // Every dependency found before the first page load: one found later, when a screen's code is
+      // first asked for, makes Vite reload the page in the middle of the walk.
+      optimizeDeps: { entries: ['index.html', 'src/**/*.tsx'] },
+    });
+    try {
+      await vite.listen();
+    } catch (error) {
+      await vite.close();
+      await api.close();
+      throw error;
+    }
   });
-  process.env.VITE_API_BASE_URL = api.url;
-  vite = await createServer({
-    root,
-    mode: 'development',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: true, hmr: false },
-    // Every dependency found before the first page load: one found later, when a screen's code is
-    // first asked for, makes Vite reload the page in the middle of the walk.
-    optimizeDeps: { entries: ['index.html', 'src/**/*.tsx'] },
-  });
-  await vite.listen();
 });
 
 test.afterAll(async () => {

@@ -12,3 +12,25 @@ export function freePort(): Promise<number> {
     });
   });
 }
+
+/**
+ * Runs `start` on a free port, and again on another one when the port was taken meanwhile (an
+ * outgoing connection of a parallel test may get it as its local port before `start` listens).
+ * `start` must undo what it set up before it fails.
+ */
+export async function onFreePort<T>(start: (port: number) => Promise<T>, attempts = 5): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return await start(port);
+    } catch (error) {
+      if (attempt >= attempts || !portTaken(error)) throw error;
+    }
+  }
+}
+
+/** Node's own error, or Vite's (which says so in words only). */
+function portTaken(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return (error as NodeJS.ErrnoException).code === 'EADDRINUSE' || /\bPort \d+ is already in use\b/.test(error.message);
+}
