@@ -94,6 +94,29 @@ async function motionStarted(page: Page, index: number): Promise<void> {
   await expect.poll(async () => (await step(page, index, 0)).movingClass).toBe(true);
 }
 
+/**
+ * The body's height can still change after the motion started: rows past the first ones are drawn by
+ * background tasks, and a row skipped while off screen takes its real height once it is first
+ * rendered; both go on with the animation clock stopped. Waits until the item has all its rows and
+ * the body's height holds still, so that the steps below measure one height.
+ */
+async function rowsSettled(page: Page, index: number, rows: number): Promise<void> {
+  const body = page
+    .locator('.nav-page--top[data-route="/kurikulum"] .kurikulum-item')
+    .nth(index)
+    .locator('.kurikulum-item__body');
+  await expect(body.locator('.kurikulum-item__row')).toHaveCount(rows);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = (await step(page, index, 0)).body;
+      const still = now === last;
+      last = now;
+      return still;
+    })
+    .toBe(true);
+}
+
 const near = (value: number | null, expected: number) => expect(Math.abs((value ?? NaN) - expected)).toBeLessThan(0.75);
 
 test.describe('curriculum item motion', () => {
@@ -101,7 +124,7 @@ test.describe('curriculum item motion', () => {
     app,
     page,
   }) => {
-    await replyLong(page);
+    const long = await replyLong(page);
     const screen = await openKurikulum(app, page);
     const viewBottom = await screen.locator('.screen-content').evaluate((element) => element.getBoundingClientRect().bottom);
     const before = await step(page, 0, 'end');
@@ -111,6 +134,7 @@ test.describe('curriculum item motion', () => {
     await expect(header).toHaveAttribute('aria-expanded', 'true');
     await expect(screen.locator('.kurikulum-item').first().locator('[data-mark]')).toHaveAttribute('data-mark', 'minus');
     await motionStarted(page, 0);
+    await rowsSettled(page, 0, long[0].kurikulum_detail?.length ?? 0);
 
     const start = await step(page, 0, 0);
     const full = start.body;
@@ -143,7 +167,7 @@ test.describe('curriculum item motion', () => {
     app,
     page,
   }) => {
-    await replyLong(page);
+    const long = await replyLong(page);
     const screen = await openKurikulum(app, page);
     const before = await step(page, 0, 'end');
     await stopClock(page);
@@ -152,6 +176,7 @@ test.describe('curriculum item motion', () => {
     await header.click();
     await expect(header).toHaveAttribute('aria-expanded', 'true');
     await motionStarted(page, 0);
+    await rowsSettled(page, 0, long[0].kurikulum_detail?.length ?? 0);
     const full = (await step(page, 0, 100)).body;
 
     await header.click();
