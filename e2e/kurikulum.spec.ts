@@ -1,13 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
 import { fetchWorker } from './support/fetch_worker';
-import { test, expect, signIn, type AppHarness } from './support/fixtures';
+import { test, expect, signIn } from './support/fixtures';
 import { shoot } from './support/screenshots';
 import { homeScreen } from './support/home';
-import { kurikulumList } from '../server/src/records';
-import { scaleSeed } from '../server/src/scale';
-import { loadSeed } from '../server/src/seed';
+import { KURIKULUM_PATH, openKurikulum, replyLong } from './support/kurikulum';
 
-const PATH = '/wali/kurikulum/data';
+const PATH = KURIKULUM_PATH;
 
 // The demo school's curricula for 2024/2025, in the server's order.
 const TITLES = [
@@ -17,25 +14,6 @@ const TITLES = [
   'Pembiasaan dan Ekstrakurikuler',
   'Program Sekolah Adiwiyata',
 ];
-
-async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
-  await app.openSignedIn();
-  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
-  await page.getByRole('button', { name: 'Kurikulum' }).click();
-  await app.expectScreen('/kurikulum');
-  return app.screen('/kurikulum');
-}
-
-/** The demo school's year at a hundred times its size: 50 curricula, 1,500 content items. */
-async function replyLong(page: Page) {
-  const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
-  await page.route(`**${PATH}?**`, async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { results: Record<string, unknown> };
-    await route.fulfill({ response, json: { ...body, results: { ...body.results, data: long } } });
-  });
-  return long;
-}
 
 test.describe('curriculum', () => {
   test('shows the heading, the school year and a progress indicator while the request is under way', async ({ app, page }) => {

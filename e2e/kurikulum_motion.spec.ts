@@ -1,19 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, type AppHarness } from './support/fixtures';
-import { kurikulumList } from '../server/src/records';
-import { scaleSeed } from '../server/src/scale';
-import { loadSeed } from '../server/src/seed';
+import { openKurikulum, replyLong } from './support/kurikulum';
 
 // The item's body opens and closes in 200 ms on the ease-in-out curve. The page's animation clock is
 // stopped before each tap, and each step of a motion is set by hand, so that nothing here depends on
 // how fast frames come.
 
-async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
-  await app.openSignedIn();
-  await expect(page.getByTestId('home-siswa-name')).toHaveText('Laksmi Widuri');
-  await page.getByRole('button', { name: 'Kurikulum' }).click();
-  await app.expectScreen('/kurikulum');
-  const screen = app.screen('/kurikulum');
+/** The curriculum screen, come in and at rest, its text in its own font. */
+async function openSettled(app: AppHarness, page: Page): Promise<Locator> {
+  const screen = await openKurikulum(app, page);
   await expect(screen.locator('.kurikulum-item').first()).toBeVisible();
   // The places measured before a tap are final only once the screen has come in and the text is in its own font.
   await page.evaluate(async () => {
@@ -21,17 +16,6 @@ async function openKurikulum(app: AppHarness, page: Page): Promise<Locator> {
   });
   await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
   return screen;
-}
-
-/** The demo school's year at a hundred times its size: 50 curricula, a list long enough to move without layout. */
-async function replyLong(page: Page) {
-  const long = kurikulumList(scaleSeed(await loadSeed(), 100), '17', '9');
-  await page.route('**/wali/kurikulum/data?**', async (route) => {
-    const response = await route.fetch();
-    const reply = (await response.json()) as { results: Record<string, unknown> };
-    await route.fulfill({ response, json: { ...reply, results: { ...reply.results, data: long } } });
-  });
-  return long;
 }
 
 async function stopClock(page: Page): Promise<void> {
@@ -125,7 +109,7 @@ test.describe('curriculum item motion', () => {
     page,
   }) => {
     const long = await replyLong(page);
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     const viewBottom = await screen.locator('.screen-content').evaluate((element) => element.getBoundingClientRect().bottom);
     const before = await step(page, 0, 'end');
     await stopClock(page);
@@ -168,7 +152,7 @@ test.describe('curriculum item motion', () => {
     page,
   }) => {
     const long = await replyLong(page);
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     const before = await step(page, 0, 'end');
     await stopClock(page);
     const header = screen.locator('.kurikulum-item__header').first();
@@ -208,7 +192,7 @@ test.describe('curriculum item motion', () => {
 
   test('only the items that come into view slide; those above stay', async ({ app, page }) => {
     const long = await replyLong(page);
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     await expect(screen.locator('.kurikulum-item')).toHaveCount(long.length);
     const viewBottom = await screen.locator('.screen-content').evaluate((element) => element.getBoundingClientRect().bottom);
     const before = await step(page, 1, 'end');
@@ -230,7 +214,7 @@ test.describe('curriculum item motion', () => {
 
   test('opening every item at once moves only those near the view; the far ones open at once', async ({ app, page }) => {
     const long = await replyLong(page);
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     const items = screen.locator('.kurikulum-item');
     await expect(items).toHaveCount(long.length);
     await expect.poll(() => screen.locator('.kurikulum-item[data-far]').count()).toBeGreaterThan(0);
@@ -249,7 +233,7 @@ test.describe('curriculum item motion', () => {
   });
 
   test('in a short list the body opens and closes on the style sheet’s transition', async ({ app, page }) => {
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     await stopClock(page);
     const header = screen.locator('.kurikulum-item__header').first();
     for (const expanded of ['true', 'false']) {
@@ -271,7 +255,7 @@ test.describe('curriculum item motion', () => {
   test('with reduced motion the body opens and closes at once', async ({ app, page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await replyLong(page);
-    const screen = await openKurikulum(app, page);
+    const screen = await openSettled(app, page);
     await stopClock(page);
     const header = screen.locator('.kurikulum-item__header').first();
     await header.click();
